@@ -1,0 +1,5 @@
+import type { ServerArea } from './core/context.ts';
+import { staticArea } from './static/staticArea.ts';
+
+/** Every area of the development server, in the order their demo data is filled. */
+export const areas: readonly ServerArea[] = [staticArea];
