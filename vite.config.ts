@@ -11,6 +11,10 @@ const entries = Object.fromEntries(
     .map((name) => [name.replace(/\.html$/, ''), resolve(pagesDir, name)]),
 );
 
+// The local server's service worker: a fixed name at the root of the built pages, so its scope is the whole origin.
+const serviceWorker = { name: 'documents-sw', file: 'documents-sw.js' };
+const serviceWorkerSource = resolve(import.meta.dirname, 'src/platform/localserver/documentsServiceWorker.ts');
+
 export default defineConfig({
   root: pagesDir,
   base: './',
@@ -18,7 +22,12 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
-    rollupOptions: { input: entries },
+    rollupOptions: {
+      input: { ...entries, [serviceWorker.name]: serviceWorkerSource },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === serviceWorker.name ? serviceWorker.file : 'assets/[name]-[hash].js'),
+      },
+    },
   },
   server: { fs: { allow: [import.meta.dirname] } },
 });

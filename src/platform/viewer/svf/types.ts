@@ -97,6 +97,18 @@ export interface PropertyDatabase {
   propertiesOf(dbId: number): ElementProperties;
 }
 
+/** The instance tree as parallel arrays over node indices (depth first, parents first). */
+export interface SvfInstanceTree {
+  nodeCount: number;
+  dbIds: Int32Array;
+  /** -1 for the root. */
+  parents: Int32Array;
+  /** 0 inner, 1 geometry, 2 camera, 3 light. */
+  types: Uint8Array;
+  /** Node of each fragment (-1 when no node names it). */
+  fragmentNodes: Int32Array;
+}
+
 /** Everything but the meshes, known once the `.svf` zip and its small tables are read. */
 export interface SvfModelData {
   metadata: SvfMetadata;
@@ -106,7 +118,14 @@ export interface SvfModelData {
   /** Number of geometry slots; meshes fill them as packs arrive. */
   geometryCount: number;
   materials: Map<number, SvfMaterial>;
+  /** In the fragments' coordinates (`globalOffset` subtracted). */
   cameras: SvfCamera[];
+  /**
+   * World-aligned box of every fragment as stored by the exporter, 6 per fragment (min xyz, max xyz),
+   * relative to `globalOffset`. Exporters sometimes get these wrong: prefer boxes from the meshes.
+   */
+  fragmentBoxes?: Float32Array;
+  instanceTree?: SvfInstanceTree | null;
 }
 
 export interface SvfLoadEvents {
@@ -115,6 +134,8 @@ export interface SvfLoadEvents {
   /** One geometry pack has been read. */
   onMeshes?(meshes: SvfMesh[], loaded: number, total: number): void;
   onProperties?(db: PropertyDatabase): void;
+  /** A part of the model could not be read (a pack, the property database, ...); the rest loads. */
+  onWarning?(message: string): void;
 }
 
 /** Fetches one file of the model folder, by path relative to the `.svf`. */
@@ -125,12 +146,21 @@ export interface ReadSvfOptions {
   source?: SvfFileSource;
   events?: SvfLoadEvents;
   signal?: AbortSignal;
+  /**
+   * The model's top folder (an ancestor of the `.svf`'s folder); no file above it is read.
+   * By default the nearest "Resource" folder above the `.svf`, else the `.svf`'s own folder.
+   */
+  modelRoot?: string;
+  /** Geometry packs fetched at once (default 6). */
+  parallelFetches?: number;
 }
 
 /** The result once every pack and the property database are read. */
 export interface SvfModel extends SvfModelData {
   meshes: (SvfMesh | null)[];
   properties: PropertyDatabase | null;
+  /** Everything passed to `onWarning`, in order. */
+  warnings: string[];
 }
 
 /**

@@ -1,0 +1,1 @@
+export { writeOfficeModel, type WriteOfficeModelOptions, type WrittenModel } from './writeOfficeModel.ts';

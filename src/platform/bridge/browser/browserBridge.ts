@@ -1,0 +1,67 @@
+import { h } from '../../dom/h.ts';
+import { deviceProfile } from '../../device/deviceProfile.ts';
+import type { NativeBridge } from '../types.ts';
+import { appManifest } from './appManifest.ts';
+import { BrowserCredentialStore } from './browserCredentialStore.ts';
+import { DomDialogs } from './domDialogs.ts';
+import { FetchDownloader } from './fetchDownloader.ts';
+import { FflateZip } from './fflateZip.ts';
+import { OpfsDocumentsFolder } from './opfsDocumentsFolder.ts';
+
+export interface BrowserBridgeOptions {
+  /** Root under which the local server serves the documents folder ("…/_doc/"). */
+  localServerRoot: string;
+}
+
+/** Elements that stand for the splash screen carry this attribute; closing the splash removes them. */
+export const SPLASH_ATTRIBUTE = 'data-splash';
+
+function documentReady(doc: Document): Promise<void> {
+  if (doc.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+function showClosedScreen(doc: Document): void {
+  doc.body.replaceChildren(
+    h(
+      'div',
+      {
+        class: 'voma-closed',
+        style: {
+          position: 'fixed',
+          inset: '0',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#000',
+          color: '#888',
+        },
+      },
+      `${appManifest.name}已退出`,
+    ),
+  );
+}
+
+/** The native bridge of a page in a desktop or phone browser. */
+export function browserBridge(options: BrowserBridgeOptions, doc: Document = document): NativeBridge {
+  const documents = new OpfsDocumentsFolder(options.localServerRoot);
+  const osName = deviceProfile(navigator.userAgent).osName;
+  return {
+    ready: documentReady(doc),
+    documents,
+    downloader: new FetchDownloader(documents),
+    zip: new FflateZip(documents),
+    dialogs: new DomDialogs(doc),
+    credentials: new BrowserCredentialStore(),
+    appInfo: async () => ({ ...appManifest, osName: osName === 'other' ? navigator.platform || 'Web' : osName }),
+    quit: () => showClosedScreen(doc),
+    closeSplash: () => doc.querySelectorAll(`[${SPLASH_ATTRIBUTE}]`).forEach((element) => element.remove()),
+    setStatusBarBackground(color) {
+      let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+      if (!meta) doc.head.append((meta = h('meta', { name: 'theme-color' })));
+      meta.content = color;
+    },
+    openExternal: (url) => void window.open(url, '_blank', 'noopener'),
+    installPackage: () => Promise.reject(new Error('浏览器中无法安装安装包')),
+  };
+}

@@ -1,0 +1,160 @@
+/**
+ * The phone's native bridge as the pages see it. Paths of the documents folder are relative to
+ * its root ("user/version.json"); a leading "_doc/" is accepted and means the same.
+ */
+
+/** Why a documents-folder operation failed. */
+export type DocumentsFailure = 'missing' | 'unreadable' | 'invalid-path' | 'io';
+
+export class DocumentsError extends Error {
+  constructor(
+    readonly failure: DocumentsFailure,
+    readonly path: string,
+    message: string = `${failure}: ${path}`,
+  ) {
+    super(message);
+    this.name = 'DocumentsError';
+  }
+}
+
+/** The app's private documents folder ("_doc/"). Every operation is asynchronous and rejects with `DocumentsError`. */
+export interface DocumentsFolder {
+  /** The whole file as text; rejects with 'missing' when there is no such file, 'unreadable' when reading fails. */
+  readText(path: string): Promise<string>;
+  /** The whole file as a blob (a `File` in the browser), with the same failures as `readText`. */
+  readBlob(path: string): Promise<Blob>;
+  /** Creates the file and its folders when missing and replaces the whole content (truncating). */
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, data: Blob | Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Removes a file or a folder with everything in it; a missing one is no failure. */
+  remove(path: string): Promise<void>;
+  /** Moves a file to a new name, replacing what is there. */
+  rename(from: string, to: string): Promise<void>;
+  /** Names of the entries of a folder (folders end with "/"); empty when the folder is missing. */
+  list(path: string): Promise<string[]>;
+  /** The address under which the local server serves the file ("http://…/_doc/user/x.json"). */
+  toLocalUrl(path: string): string;
+}
+
+/** States of a download, in the order they are reached. */
+export type DownloadState = 'pending' | 'started' | 'connected' | 'receiving' | 'finished';
+
+export interface DownloadOptions {
+  /**
+   * Where the file goes in the documents folder. A path ending with "/" (or empty) names a folder,
+   * and the file takes the last segment of the URL as its name.
+   */
+  filename?: string;
+  timeoutMs?: number;
+}
+
+/** How a download ended: `status` 200 on success, the HTTP status otherwise, 0 without a reply or when aborted. */
+export interface DownloadResult {
+  status: number;
+  /** The file's path in the documents folder (also on failure, where nothing is left under it). */
+  filename: string;
+}
+
+export interface DownloadTask {
+  readonly url: string;
+  /** The final path in the documents folder; the file appears there only when the download has finished whole. */
+  readonly filename: string;
+  readonly state: DownloadState;
+  readonly downloadedSize: number;
+  /** 0 while the server has not said. */
+  readonly totalSize: number;
+  /** Called on every state change and on every received chunk; returns the unsubscribe. */
+  onStateChanged(listener: (task: DownloadTask) => void): () => void;
+  /** Runs the download once; never rejects. */
+  start(): Promise<DownloadResult>;
+  abort(): void;
+}
+
+/** Downloads into the documents folder through a temporary name, renamed on success. */
+export interface Downloader {
+  create(url: string, options?: DownloadOptions): DownloadTask;
+}
+
+export type ZipFailure = 'missing' | 'corrupt' | 'unsafe-entry' | 'io';
+
+export class ZipError extends Error {
+  constructor(
+    readonly failure: ZipFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ZipError';
+  }
+}
+
+export interface Zip {
+  /**
+   * Unpacks a zip file of the documents folder into a folder of it. Every entry is checked first:
+   * one whose path leaves the folder refuses the whole zip. Rejects with `ZipError`; on failure the
+   * target folder holds nothing of this zip.
+   */
+  unpack(zipPath: string, targetFolder: string): Promise<void>;
+}
+
+/** The native waiting dialog: open until closed; the back key does nothing meanwhile. */
+export interface WaitingDialog {
+  readonly title: string;
+  readonly closed: boolean;
+  setTitle(title: string): void;
+  close(): void;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  /** Button labels; default ["确定", "取消"]. */
+  buttons?: readonly string[];
+  /** Centre the dialog vertically. */
+  centred?: boolean;
+}
+
+export interface NativeDialogs {
+  showWaiting(title: string): WaitingDialog;
+  /** A short centred message that closes by itself (default 5000 ms). */
+  toast(message: string, durationMs?: number): void;
+  /** Resolves when the alert has been closed. */
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** Index of the button chosen; -1 when the dialog was closed without a button. */
+  confirm(message: string, options?: ConfirmOptions): Promise<number>;
+}
+
+/** The app's own properties from its package manifest. */
+export interface AppInfo {
+  id: string;
+  name: string;
+  version: string;
+  versionCode: number;
+  /** "iOS", "Android", or another system's name. */
+  osName: string;
+}
+
+/** The protected store for login credentials (keychain or keystore); never plain storage. */
+export interface CredentialStore {
+  get(identifier: string): Promise<string | null>;
+  set(identifier: string, secret: string): Promise<void>;
+  remove(identifier: string): Promise<void>;
+}
+
+export interface NativeBridge {
+  /** Settles once the bridge is ready; awaiting it later goes on at once. */
+  readonly ready: Promise<void>;
+  readonly documents: DocumentsFolder;
+  readonly downloader: Downloader;
+  readonly zip: Zip;
+  readonly dialogs: NativeDialogs;
+  readonly credentials: CredentialStore;
+  appInfo(): Promise<AppInfo>;
+  /** Ends the app; a browser shows a closed screen. */
+  quit(): void;
+  closeSplash(): void;
+  setStatusBarBackground(color: string): void;
+  /** Opens an address outside the app (a store page, a link). */
+  openExternal(url: string): void;
+  /** Hands a downloaded package file to the system's installer; rejects where there is none. */
+  installPackage(path: string): Promise<void>;
+}

@@ -1,0 +1,65 @@
+import { readGeometryPack, type SlotRequest } from './geometryPack.ts';
+import { geometryPacks, resolvePackReference, type Manifest, type ManifestAsset } from './manifest.ts';
+import type { GeometrySlot } from './modelData.ts';
+import type { ModelFiles } from './modelFiles.ts';
+import { SvfError } from './SvfError.ts';
+import type { SvfMesh } from './types.ts';
+
+export interface GeometryLoadOptions {
+  parallel: number;
+  onMeshes?(meshes: SvfMesh[], loaded: number, total: number): void;
+  warn(message: string): void;
+}
+
+/**
+ * Fetches the geometry packs `parallel` at a time and reads each as it arrives, so the viewer
+ * can draw the first packs while the others are still downloading. A pack that fails leaves
+ * its slots empty; the rest of the model still loads.
+ */
+export async function loadGeometry(
+  manifest: Manifest,
+  slots: readonly GeometrySlot[],
+  files: ModelFiles,
+  options: GeometryLoadOptions,
+): Promise<(SvfMesh | null)[]> {
+  const meshes: (SvfMesh | null)[] = new Array<SvfMesh | null>(slots.length).fill(null);
+  const packs = geometryPacks(manifest);
+  const requests = new Map<ManifestAsset, SlotRequest[]>();
+  const unresolved = new Set<string>();
+  slots.forEach(({ pack, entry }, slot) => {
+    let asset: ManifestAsset;
+    try {
+      asset = resolvePackReference(packs, pack);
+    } catch (err) {
+      if (!(err instanceof SvfError)) throw err;
+      if (!unresolved.has(pack)) options.warn(err.message);
+      unresolved.add(pack);
+      return;
+    }
+    let list = requests.get(asset);
+    if (!list) requests.set(asset, (list = []));
+    list.push({ slot, entry });
+  });
+
+  const queue = [...requests];
+  const total = queue.length;
+  let loaded = 0;
+  const worker = async (): Promise<void> => {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      const [asset, list] = next;
+      let found: SvfMesh[] = [];
+      try {
+        const result = readGeometryPack(await files.read(asset), files.label(asset), list);
+        found = result.meshes;
+        result.problems.forEach(options.warn);
+      } catch (err) {
+        if (!(err instanceof SvfError)) throw err;
+        options.warn(err.message);
+      }
+      for (const mesh of found) meshes[mesh.geometryIndex] = mesh;
+      options.onMeshes?.(found, ++loaded, total);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(options.parallel, total)) }, worker));
+  return meshes;
+}

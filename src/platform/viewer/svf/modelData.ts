@@ -1,0 +1,175 @@
+import { unionOfBoxes } from './bounds.ts';
+import { readCameras } from './cameras.ts';
+import { readFragmentList, type FragmentTable } from './fragmentList.ts';
+import { readGeometryMetadata, type GeometryRecord } from './geometryMetadata.ts';
+import { readInstanceTree } from './instanceTree.ts';
+import { fileName, findAsset, typesetVersion, type Manifest, type ManifestAsset } from './manifest.ts';
+import { readMaterials } from './materials.ts';
+import { DEFAULT_METADATA, readMetadata } from './metadata.ts';
+import type { ModelFiles } from './modelFiles.ts';
+import { PackFile } from './PackFile.ts';
+import type { SvfArchive } from './svfArchive.ts';
+import { SvfError, SvfErrorCode } from './SvfError.ts';
+import type { SvfFragment, SvfModelData, Vec3 } from './types.ts';
+import { parseJson } from './unpack.ts';
+
+/** Where the mesh of one geometry slot lives. */
+export interface GeometrySlot {
+  pack: string;
+  entry: number;
+}
+
+export interface ModelTables {
+  model: SvfModelData;
+  slots: GeometrySlot[];
+}
+
+type Warn = (message: string) => void;
+
+const byType =
+  (...types: string[]) =>
+  (a: ManifestAsset): boolean =>
+    types.includes(a.type);
+const byFileName =
+  (pattern: RegExp) =>
+  (a: ManifestAsset): boolean =>
+    pattern.test(fileName(a));
+
+/** Reads an optional table; its failure becomes a warning and `fallback`. */
+async function optional<T>(what: string, read: () => Promise<T>, fallback: T, warn: Warn): Promise<T> {
+  try {
+    return await read();
+  } catch (err) {
+    if (!(err instanceof SvfError)) throw err;
+    warn(`${what}: ${err.message}`);
+    return fallback;
+  }
+}
+
+/** One slot per geometry record (newer layout) or per distinct pack entry (older layout). */
+function geometrySlots(
+  fragments: FragmentTable,
+  records: GeometryRecord[] | null,
+): {
+  slots: GeometrySlot[];
+  indices: Int32Array;
+} {
+  const indices = new Int32Array(fragments.count);
+  if (fragments.version >= 3) {
+    if (!records) throw new SvfError('The model has no geometry metadata, which its fragments need');
+    const slots = records.map((r) => ({ pack: r.pack, entry: r.entry }));
+    fragments.geometry.forEach((g, i) => (indices[i] = g.kind === 'metadata' ? g.index : -1));
+    return { slots, indices };
+  }
+  const slots: GeometrySlot[] = [];
+  const known = new Map<string, number>();
+  fragments.geometry.forEach((g, i) => {
+    if (g.kind !== 'pack') return;
+    const key = `${g.pack}\u0000${g.entry}`;
+    let slot = known.get(key);
+    if (slot === undefined) {
+      slot = slots.length;
+      known.set(key, slot);
+      slots.push({ pack: g.pack, entry: g.entry });
+    }
+    indices[i] = slot;
+  });
+  return { slots, indices };
+}
+
+/** The fragment list, metadata, materials, cameras and instance tree: everything before the meshes. */
+export async function readModelTables(
+  manifest: Manifest,
+  archive: SvfArchive,
+  files: ModelFiles,
+  warn: Warn,
+): Promise<ModelTables> {
+  const asset = (match: (a: ManifestAsset) => boolean) => findAsset(manifest, match);
+  const fragmentAsset = asset(byType('Autodesk.CloudPlatform.FragmentList'));
+  if (!fragmentAsset) throw new SvfError('The model has no fragment list', SvfErrorCode.noViewable);
+  const metadataAsset = asset(byType('Autodesk.CloudPlatform.ViewingMetadata'));
+  const geometryAsset = asset(byType('Autodesk.CloudPlatform.GeometryMetadataList'));
+  const materialAsset =
+    asset((a) => a.type === 'ProteinMaterials' && /(^|\/)Materials\.json(\.gz)?$/i.test(a.uri)) ??
+    asset(byType('ProteinMaterials'));
+  const cameraDefAsset = asset(byFileName(/^CameraDefinitions\.bin$/i));
+  const cameraListAsset = asset(byFileName(/^CameraList\.bin$/i));
+  const treeAsset = asset(byType('Autodesk.CloudPlatform.InstanceTree', 'Autodesk.CloudPlatform.InstanceTreeTree'));
+  const pack = async (a: ManifestAsset) => new PackFile(await files.read(a), files.label(a));
+
+  const [fragmentPack, metadata, records, materials, cameraDefs, cameraList, treePack] = await Promise.all([
+    pack(fragmentAsset),
+    optional(
+      'metadata.json',
+      async () =>
+        archive.has('metadata.json')
+          ? readMetadata(archive.member('metadata.json'), 'metadata.json')
+          : metadataAsset
+            ? readMetadata(await files.read(metadataAsset), files.label(metadataAsset))
+            : DEFAULT_METADATA,
+      DEFAULT_METADATA,
+      warn,
+    ),
+    geometryAsset ? pack(geometryAsset).then(readGeometryMetadata) : null,
+    materialAsset
+      ? optional(
+          'Materials',
+          async () => readMaterials(parseJson(await files.read(materialAsset), files.label(materialAsset))),
+          new Map(),
+          warn,
+        )
+      : new Map(),
+    cameraDefAsset ? optional('Cameras', () => pack(cameraDefAsset), null, warn) : null,
+    cameraListAsset ? optional('Cameras', () => pack(cameraListAsset), null, warn) : null,
+    treeAsset ? optional('Instance tree', () => pack(treeAsset), null, warn) : null,
+  ]);
+
+  const table = readFragmentList(fragmentPack);
+  const box = metadata.worldBox ?? unionOfBoxes(table.boxes);
+  const offset: Vec3 = box
+    ? [(box.min[0] + box.max[0]) / 2, (box.min[1] + box.max[1]) / 2, (box.min[2] + box.max[2]) / 2]
+    : [0, 0, 0];
+  const { slots, indices } = geometrySlots(table, records);
+  const fragmentBoxes = new Float32Array(table.count * 6);
+  const fragments: SvfFragment[] = new Array<SvfFragment>(table.count);
+  for (let i = 0; i < table.count; i++) {
+    const t = i * 16 + 12;
+    for (let k = 0; k < 3; k++) table.transforms[t + k]! -= offset[k]!;
+    for (let k = 0; k < 6; k++) fragmentBoxes[i * 6 + k] = table.boxes[i * 6 + k]! - offset[k % 3]!;
+    fragments[i] = {
+      index: i,
+      dbId: table.dbIds[i]!,
+      materialId: table.materialIds[i]!,
+      geometryIndex: indices[i]!,
+      transform: table.transforms.subarray(i * 16, i * 16 + 16),
+      visible: (table.flags[i]! & 1) === 1,
+    };
+  }
+
+  let cameras: SvfModelData['cameras'] = [];
+  if (cameraDefs)
+    cameras = await optional('Cameras', async () => readCameras(cameraDefs, cameraList, offset), [], warn);
+  let instanceTree: SvfModelData['instanceTree'] = null;
+  if (treePack && treeAsset) {
+    const version = typesetVersion(manifest, treeAsset) ?? 3;
+    instanceTree = await optional(
+      'Instance tree',
+      async () => readInstanceTree(treePack, version, table.count),
+      null,
+      warn,
+    );
+  }
+  return {
+    model: {
+      metadata,
+      globalOffset: offset,
+      fragments,
+      geometryCount: slots.length,
+      materials,
+      cameras,
+      fragmentBoxes,
+      instanceTree,
+    },
+    slots,
+  };
+}
