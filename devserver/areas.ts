@@ -1,6 +1,17 @@
 import type { ServerArea } from './core/context.ts';
 import { staticArea } from './static/staticArea.ts';
+import { accountsArea } from './accounts/accountsArea.ts';
+import { modelTreeArea } from './modeltree/modelTreeArea.ts';
+import { modelsArea } from './models/modelsArea.ts';
 import { versionArea } from './version/versionArea.ts';
+import { viewSaveArea } from './viewsave/viewSaveArea.ts';
 
 /** Every area of the development server, in the order their demo data is filled. */
-export const areas: readonly ServerArea[] = [staticArea, versionArea];
+export const areas: readonly ServerArea[] = [
+  staticArea,
+  accountsArea,
+  modelTreeArea,
+  modelsArea,
+  versionArea,
+  viewSaveArea,
+];

@@ -109,6 +109,8 @@ export class RecordingUi implements UiKit {
   readonly actionSheets: (readonly (readonly ActionButton[])[])[] = [];
   readonly photoBrowsers: PhotoBrowserOptions[] = [];
   readonly openPopups: (string | HTMLElement)[] = [];
+  /** Each progress modal: its labels in order and whether it was closed. */
+  readonly progressModals: { labels: string[]; closed: boolean }[] = [];
   /** Answers of the coming confirmations, in order; OK when the script is empty. */
   readonly confirmAnswers: boolean[] = [];
   indicatorShown = false;
@@ -152,10 +154,11 @@ export class RecordingUi implements UiKit {
   }
 
   progress(label: string): ProgressHandle {
-    const handle = { label, closed: false };
+    const modal = { labels: [label], closed: false };
+    this.progressModals.push(modal);
     return {
-      setLabel: (text) => (handle.label = text),
-      close: () => (handle.closed = true),
+      setLabel: (text) => void modal.labels.push(text),
+      close: () => void (modal.closed = true),
     };
   }
 

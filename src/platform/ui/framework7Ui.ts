@@ -349,4 +349,3 @@ export function createFramework7Ui(options: Framework7UiOptions): UiKit {
   const app = new Framework7({ el: options.root as unknown as string, theme: 'ios' });
   return new Framework7Ui(app);
 }
-

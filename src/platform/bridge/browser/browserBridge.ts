@@ -2,7 +2,8 @@ import { h } from '../../dom/h.ts';
 import { deviceProfile } from '../../device/deviceProfile.ts';
 import type { NativeBridge } from '../types.ts';
 import { appManifest } from './appManifest.ts';
-import { BrowserCredentialStore } from './browserCredentialStore.ts';
+import { indexedDbVault } from './indexedDbVault.ts';
+import { SealedCredentialStore } from './sealedCredentialStore.ts';
 import { DomDialogs } from './domDialogs.ts';
 import { FetchDownloader } from './fetchDownloader.ts';
 import { FflateZip } from './fflateZip.ts';
@@ -52,7 +53,7 @@ export function browserBridge(options: BrowserBridgeOptions, doc: Document = doc
     downloader: new FetchDownloader(documents),
     zip: new FflateZip(documents),
     dialogs: new DomDialogs(doc),
-    credentials: new BrowserCredentialStore(),
+    credentials: new SealedCredentialStore(indexedDbVault()),
     appInfo: async () => ({ ...appManifest, osName: osName === 'other' ? navigator.platform || 'Web' : osName }),
     quit: () => showClosedScreen(doc),
     closeSplash: () => doc.querySelectorAll(`[${SPLASH_ATTRIBUTE}]`).forEach((element) => element.remove()),

@@ -1,0 +1,46 @@
+import { byClass, MODEL_PAGE, setShown } from '../../modelview/modelPageElements.ts';
+
+/** The text that stands for "no element selected" in the target list. */
+export const NO_SELECTION = '1';
+
+/** Leaf element ids of the selection, or the single "no selection" text. */
+export type TargetIds = number[] | [typeof NO_SELECTION];
+
+/** One entry of the attribute dictionary. */
+export interface AttrDictionaryEntry {
+  id: string | number;
+  name: string;
+}
+
+/**
+ * The custom-attribute tool of the open model: which elements the panel shows and whether it is
+ * shown. The panel lives in the model page; this object lives as long as the main page.
+ */
+export class BimCustomAttrMobile {
+  /** The property-database path, copied at every opening of the panel. */
+  currentSDBPath = '';
+  currentUserid = '';
+  targetDBID: TargetIds = [NO_SELECTION];
+  /** The viewer's properties button, once the panel has been opened through it. */
+  btnElement: HTMLElement | null = null;
+  attrDictionaryData: AttrDictionaryEntry[] = [];
+  beVisible = false;
+  /** Numbers each new attribute row's select control; starts again at 1 whenever the panel closes. */
+  ind = 1;
+
+  constructor(private readonly root: ParentNode = document) {}
+
+  /** Leaving the model: the panel closes without asking and forgets its rows. */
+  hiddenCustomAttrForBack(): void {
+    setShown(byClass(MODEL_PAGE.customAttr, this.root), false);
+    for (const list of byClass(MODEL_PAGE.attributeList, this.root)) list.replaceChildren();
+    if (this.btnElement) {
+      this.btnElement.classList.remove('active');
+      this.btnElement.classList.add('inactive');
+    }
+    this.beVisible = false;
+    this.ind = 1;
+  }
+}
+
+export const bimCustomAttrMobile = new BimCustomAttrMobile();

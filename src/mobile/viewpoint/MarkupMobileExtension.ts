@@ -1,0 +1,55 @@
+import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
+import { Extension, type ExtensionOptions } from '../../platform/viewer/extensions/Extension.ts';
+import { theExtensionManager } from '../../platform/viewer/extensions/ExtensionManager.ts';
+import { guid } from './guid.ts';
+import { MarkupPanel } from './MarkupPanel.ts';
+import type { ViewpointSession } from './panelParts.ts';
+import { viewpointServices } from './viewpointServices.ts';
+
+export const MARKUP_MOBILE_ID = 'Autodesk.ADN.Viewing.Extension.MarkupMobile';
+
+/** The viewpoint tool as a viewer extension: loading builds and shows a new viewpoint panel. */
+export class MarkupMobileExtension extends Extension implements ViewpointSession {
+  readonly modelUrl: string;
+  readonly modelId: string;
+  readonly userId: string;
+  readonly userName: string;
+  readonly viewType = '0';
+  _viewMode = false;
+  markNew: string | null = null;
+  private panel: MarkupPanel | null = null;
+
+  constructor(viewer: Viewer3D, options: ExtensionOptions = {}) {
+    super(viewer, options);
+    const { host } = viewpointServices();
+    this.modelUrl = host.currentModelUrl ?? '';
+    this.modelId = String(host.currentModelId);
+    this.userId = String(host.currentUserId);
+    this.userName = host.currentUserName ?? '';
+  }
+
+  override load(): boolean {
+    this.panel = new MarkupPanel(this.viewer.container, guid(), this.viewer, this);
+    this.panel.setVisible(true);
+    return true;
+  }
+
+  override unload(): boolean {
+    this.panel?.unload();
+    this.panel = null;
+    return true;
+  }
+
+  getPanelObject(): MarkupPanel | null {
+    return this.panel;
+  }
+
+  /** Takes the tool bar's drawing for the next save; the panel stores it. */
+  getMarkup(markup: string): MarkupPanel | null {
+    this.markNew = markup;
+    this._viewMode = false;
+    return this.panel;
+  }
+}
+
+theExtensionManager.registerExtension(MARKUP_MOBILE_ID, MarkupMobileExtension);

@@ -1,0 +1,488 @@
+import './viewpoint.css';
+import type { MarkupsCore } from '../../platform/markup/MarkupsCore.ts';
+import { MARKUPS_CORE_EXTENSION_ID } from '../../platform/markup/MarkupsCoreExtension.ts';
+import { TreeWidget } from '../../platform/tree/TreeWidget.ts';
+import { DisposableScope } from '../../platform/viewer/core/DisposableScope.ts';
+import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
+import { DockingPanel } from '../../platform/viewer/ui/DockingPanel.ts';
+import { CancelSelectBox, markupbodyHide, markupbodyShow, panelHidden } from '../../modelview/oneToolRule.ts';
+import { CommandRow } from './commandRow.ts';
+import { readMarkupLayerList } from './markupLayerList.ts';
+import { MarkupToolPanel } from './MarkupToolPanel.ts';
+import { freshOverlay, sharedMarkups } from './overlays.ts';
+import { MOBILE_MARKUP_TOOL_ID, MobileMarkupToolExtension } from './MobileMarkupToolExtension.ts';
+import {
+  isFolder,
+  isViewpoint,
+  type PanelParts,
+  type ViewpointNode,
+  type ViewpointSession,
+  type ViewpointTree,
+} from './panelParts.ts';
+import { randomWord } from './randomWord.ts';
+import { markSave, markUpdate } from './saveButtons.ts';
+import { readViewerStateText } from './viewerStateText.ts';
+import { removeViewCube, restoreViewerChrome } from './viewerChrome.ts';
+import { folderNode, viewpointNode, type ViewpointNodeData, type ViewpointNodeInput } from './viewpointRows.ts';
+import { ViewpointSaving } from './viewpointSaving.ts';
+import { later, viewpointServices, type ViewpointServices } from './viewpointServices.ts';
+import { ViewpointTreeEdits } from './viewpointTreeEdits.ts';
+import { ViewSaveApi } from './viewSaveApi.ts';
+
+export const PANEL_CLASS = 'markup-mobile-body';
+export const SEARCH_PLACEHOLDER = '请输入内容，点击搜索';
+/** After a viewpoint tap: the stored markups load, then the tool bar comes up. */
+export const MARKUP_DELAY_MS = 600;
+export const TOOLBAR_DELAY_MS = 300;
+
+const TEXTS = {
+  title: '视点保存',
+  listFailed: '获取数据失败，检查网络后重试',
+  emptyQuery: '请输入查询的视点名称',
+  saveFailed: '保存失败',
+  search: '搜索',
+} as const;
+
+/**
+ * The viewpoint panel: the model's folders and viewpoints in a tree, opening a viewpoint (its
+ * view and its stored markups), the commands of the button row, search, and saving through the
+ * markup tool bar. A panel is made afresh each time its extension loads.
+ */
+export class MarkupPanel extends DockingPanel implements PanelParts {
+  readonly api: ViewSaveApi;
+  readonly services: ViewpointServices;
+  readonly scope = new DisposableScope();
+  /** The id of the node tapped last. */
+  passId = '';
+  /** True: the next tap on a viewpoint opens it; false: it is open and the tap closes it. */
+  isFirstClick = true;
+  /** True: the next tap on a folder chooses it; false: the tap on the chosen folder lets it go. */
+  clickFolder = true;
+  tree: ViewpointTree | null = null;
+  overlay: MarkupsCore | null = null;
+  private readonly saving: ViewpointSaving;
+  private readonly edits: ViewpointTreeEdits;
+  private readonly row: CommandRow;
+  private readonly searchField: HTMLInputElement;
+  private readonly treeBox: HTMLDivElement;
+  /** Delayed steps of the last tap: a new tap, or the panel hiding, ends them. */
+  private tapScope = new DisposableScope();
+  private toolbarPending = false;
+
+  constructor(
+    parentContainer: HTMLElement,
+    id: string,
+    readonly viewer: Viewer3D,
+    readonly session: ViewpointSession,
+  ) {
+    super(parentContainer, id, TEXTS.title, { shadow: true });
+    this.services = viewpointServices();
+    const { ctx } = this.services;
+    this.api = new ViewSaveApi(ctx.http, ctx.settings.tomcatUrl);
+    this.saving = new ViewpointSaving(this);
+    this.edits = new ViewpointTreeEdits(this);
+    this.container.classList.add('markup', PANEL_CLASS);
+
+    this.searchField = this.buildSearchField(id);
+    this.treeBox = document.createElement('div');
+    this.treeBox.id = `${id}-treeDemo`;
+    this.treeBox.className = 'ztree';
+    const list = document.createElement('div');
+    list.id = `${id}-layer-list`;
+    list.className = 'layer-list';
+    list.append(this.treeBox);
+    this.row = new CommandRow(id, {
+      folder: () => void this.addTreeNode(),
+      childFolder: () => void this.addTreeNode(),
+      newPoint: () => this.showMobileMarkupTool(),
+      rename: () => this.renameTreeNode(),
+      remove: () => void this.edits.removeTreeNode(),
+    });
+    this.container.append(this.searchRow(id), list, this.row.element, ...this.slideHandles(id));
+    this.row.hideButton();
+    void this.loadTree();
+  }
+
+  // --- showing and hiding ---
+
+  override setVisible(show: boolean): void {
+    super.setVisible(show);
+    const { host } = this.services;
+    if (show) {
+      this.overlay = freshOverlay(this.viewer, this.overlay);
+      this.enterViewMode();
+      return;
+    }
+    this.tapScope.dispose();
+    this.overlay?.leaveEditMode();
+    this.overlay?.hide();
+    this.viewer.unloadExtension(MARKUPS_CORE_EXTENSION_ID);
+    this.toolbar()?.setVisible(false);
+    panelHidden(host, 'viewpoint');
+    host.showTool = 0;
+    restoreViewerChrome();
+    CancelSelectBox();
+  }
+
+  toggleVisibility(): void {
+    this.setVisible(!this.isVisible());
+  }
+
+  unload(): void {
+    this.setVisible(false);
+    this.scope.dispose();
+  }
+
+  override onTitleDoubleClick(_event: Event): void {
+    this.container.classList.toggle('minimized');
+  }
+
+  /** Shows the panel's own overlay, ready for the stored layers. */
+  enterEditMode(): void {
+    this.session._viewMode = false;
+    this.overlay?.show();
+  }
+
+  /** Hides the panel's own overlay, which drops its layers. */
+  enterViewMode(): void {
+    this.session._viewMode = true;
+    this.overlay?.hide();
+  }
+
+  resetFirstClick(): void {
+    this.isFirstClick = true;
+  }
+
+  // --- the tree ---
+
+  /** Loads the folders and viewpoints of the model and rebuilds the tree, all collapsed, nothing selected. */
+  async loadTree(): Promise<void> {
+    const { ui } = this.services.ctx;
+    const nodes: ViewpointNodeInput[] = [];
+    const folders = await this.api.folderRows(this.session.modelId);
+    if (folders.kind !== 'ok') ui.notify(TEXTS.listFailed, 'error');
+    const folderNodes = folders.kind === 'ok' ? folders.data.flatMap((row) => folderNode(row) ?? []) : [];
+    if (folderNodes.length === 0) this.row.show('empty');
+    nodes.push(...folderNodes);
+    const points = await this.api.viewpointRows(this.session.modelId);
+    if (points.kind !== 'ok') ui.notify(TEXTS.listFailed, 'error');
+    else nodes.push(...points.data.flatMap((row) => viewpointNode(row) ?? []));
+    if (this.scope.isDisposed) return;
+    this.buildTree(nodes);
+  }
+
+  private buildTree(nodes: readonly ViewpointNodeInput[]): void {
+    this.tree = TreeWidget.init<ViewpointNodeData>(
+      this.treeBox,
+      {
+        multiSelect: true,
+        edit: { drag: true, renameSelectAll: true },
+        callback: {
+          beforeClick: (_treeId, node) => this.beforeClick(node),
+          onClick: (_event, _treeId, node) => this.onClick(node),
+          beforeRename: (_treeId, node, newName, isCancel) => this.edits.beforeRename(node, newName, isCancel),
+          onDrop: (_event, _treeId, dragged, target, moveType) => void this.edits.onDrop(dragged, target, moveType),
+        },
+      },
+      nodes,
+    );
+  }
+
+  /** Before the tree selects a tapped node; it never stops the tap. */
+  private beforeClick(node: ViewpointNode): void {
+    const changed = this.passId !== '' && this.passId !== node.id;
+    if (isViewpoint(node)) {
+      for (const box of document.querySelectorAll<HTMLElement>('.roamRocker_box')) box.style.display = 'none';
+      if (!changed) return;
+      this.enterViewMode();
+      this.isFirstClick = true;
+      if (this.toolbarShown()) this.services.host.showTool = 1;
+      return;
+    }
+    if (!changed) return;
+    this.enterViewMode();
+    this.clickFolder = true;
+  }
+
+  private onClick(node: ViewpointNode): void {
+    // The delayed steps of an earlier tap belong to it alone.
+    this.tapScope.dispose();
+    this.tapScope = new DisposableScope();
+    this.scope.add(this.tapScope);
+    if (isViewpoint(node)) this.tapViewpoint(node);
+    else this.tapFolder(node);
+  }
+
+  private tapViewpoint(node: ViewpointNode): void {
+    this.row.show('viewpoint');
+    this.passId = node.id;
+    if (this.isFirstClick) this.openViewpoint(node);
+    else this.closeViewpoint();
+  }
+
+  private openViewpoint(node: ViewpointNode): void {
+    const { host, ctx } = this.services;
+    const tap = this.tapScope;
+    this.toolbar()?.enterViewMode();
+    ctx.ui.showIndicator();
+    let busy = true;
+    const idle = (): void => {
+      if (busy) ctx.ui.hideIndicator();
+      busy = false;
+    };
+    tap.add({ dispose: idle });
+    const state = readViewerStateText(node.json);
+    if (state) this.viewer.restoreState(state);
+    later(tap, MARKUP_DELAY_MS, () => {
+      this.enterEditMode();
+      for (const layer of readMarkupLayerList(node.markupData)) this.overlay?.loadMarkups(layer.svg, layer.id);
+      idle();
+    });
+    if (host.count === 1) {
+      markUpdate();
+      const toolbar = this.toolbar();
+      toolbar?.setVisible(true);
+      if (toolbar) later(tap, TOOLBAR_DELAY_MS, () => toolbar.setEditMode('circle'));
+    } else if (host.showTool === 0) {
+      later(tap, TOOLBAR_DELAY_MS, () => {
+        this.loadToolbar()?.setEditMode('circle');
+        host.showTool = 1;
+        markUpdate();
+      });
+    } else markUpdate();
+    this.isFirstClick = false;
+  }
+
+  private closeViewpoint(): void {
+    const { host } = this.services;
+    removeViewCube();
+    this.tree?.cancelSelectedNode();
+    this.row.show('empty');
+    this.enterViewMode();
+    this.overlay?.unloadMarkupsAllLayers();
+    this.isFirstClick = true;
+    host.showTool = 0;
+    host.count = 0;
+    this.toolbar()?.setVisible(false);
+    markSave();
+  }
+
+  private tapFolder(node: ViewpointNode): void {
+    this.toolbar()?.enterViewMode();
+    sharedMarkups(this.viewer)?.unloadMarkupsAllLayers();
+    markSave();
+    this.passId = node.id;
+    if (this.clickFolder) {
+      this.row.show('folder');
+      this.clickFolder = false;
+    } else {
+      this.tree?.cancelSelectedNode();
+      this.row.show('empty');
+      this.clickFolder = true;
+    }
+  }
+
+  // --- search ---
+
+  /** Shows the viewpoints whose names hold the query, with the folders that lead to them. */
+  selectByName(): void {
+    const tree = this.tree;
+    const query = this.searchField.value.trim();
+    if (query === '' || query === SEARCH_PLACEHOLDER) {
+      this.services.ctx.ui.notify(TEXTS.emptyQuery, 'error');
+      return;
+    }
+    if (!tree) return;
+    const first = tree.getSelectedNodes()[0];
+    const scopeFolder = first && isFolder(first) ? first : null;
+    const scope = scopeFolder ? tree.transformToArray(scopeFolder.children) : tree.transformToArray();
+    const hit = (node: ViewpointNode): boolean => isViewpoint(node) && node.name.includes(query);
+    const found = scope.filter((node) => (isFolder(node) ? tree.transformToArray(node.children).some(hit) : hit(node)));
+    const list = found.map(nodeInput);
+    if (scopeFolder && found.length > 0) list.push(nodeInput(scopeFolder));
+    this.buildTree(list);
+    this.searchField.value = query;
+  }
+
+  /** Empties the search and shows the whole tree again. */
+  closeShow(): void {
+    for (const field of this.container.querySelectorAll<HTMLInputElement>('.search input')) field.value = '';
+    void this.loadTree();
+  }
+
+  // --- commands ---
+
+  hideButton(): void {
+    this.row.hideButton();
+  }
+
+  /** A new folder inside the selected folder, or at the top; its name is then edited in place. */
+  async addTreeNode(): Promise<void> {
+    const tree = this.tree;
+    if (!tree) return;
+    const { ctx } = this.services;
+    const did = randomWord(true, 16, 32);
+    const first = tree.getSelectedNodes()[0];
+    const parent = first && isFolder(first) ? first : null;
+    const answer = await this.api.createFolder({
+      did,
+      fdid: parent ? parent.id : '0',
+      url: this.session.modelUrl,
+      type: this.session.viewType,
+      userid: this.session.userId,
+      username: this.session.userName,
+      modelid: this.session.modelId,
+    });
+    if (this.scope.isDisposed) return;
+    if (answer.kind !== 'ok') {
+      ctx.ui.notify(TEXTS.saveFailed, 'error');
+      return;
+    }
+    await this.showNewNode(tree, parent, {
+      id: did,
+      pId: parent ? parent.id : '0',
+      name: answer.data.name,
+      isParent: true,
+      open: false,
+      isViewPoint: true,
+    });
+  }
+
+  /**
+   * Adds a node the server has just made, selected and with its name in editing. When the tree was
+   * rebuilt while the request ran, it is loaded again and the node is found there.
+   */
+  async showNewNode(tree: ViewpointTree, parent: ViewpointNode | null, input: ViewpointNodeInput): Promise<void> {
+    let node: ViewpointNode | null = null;
+    if (this.tree === tree && (!parent || tree.transformToArray().includes(parent))) {
+      [node] = tree.addNodes(parent, [input]);
+    } else {
+      await this.loadTree();
+      node = this.tree?.getNodeByParam('id', String(input.id)) ?? null;
+    }
+    if (!node || !this.tree) return;
+    this.tree.selectNode(node);
+    this.tree.editName(node);
+  }
+
+  /** Brings the markup tool bar up for a new viewpoint. */
+  showMobileMarkupTool(): void {
+    const { host } = this.services;
+    markSave();
+    const toolbar = this.toolbar();
+    toolbar?.setVisible(true);
+    if (host.count === 0 && !this.toolbarPending) {
+      toolbar?.setVisible(false);
+      // A second tap before the tool bar has come up waits for the same one.
+      this.toolbarPending = true;
+      later(this.scope, TOOLBAR_DELAY_MS, () => {
+        this.toolbarPending = false;
+        this.loadToolbar();
+        host.count = 1;
+      });
+    }
+    markupbodyHide();
+  }
+
+  /** Edits the first selected node's name in place, the whole name selected. */
+  renameTreeNode(): void {
+    const node = this.tree?.getSelectedNodes()[0];
+    if (!this.tree || !node) return;
+    this.tree.selectNode(node);
+    this.tree.editName(node);
+  }
+
+  // --- saving ---
+
+  onSaveLayer(): void {
+    this.saving.onSaveLayer();
+  }
+
+  removeMark(): void {
+    void this.saving.removeMark();
+  }
+
+  // --- parts ---
+
+  private toolbar(): MarkupToolPanel | null {
+    const panel = this.services.host.toolPanel;
+    return panel instanceof MarkupToolPanel ? panel : null;
+  }
+
+  private toolbarShown(): boolean {
+    return [...document.querySelectorAll<HTMLElement>('.docking-markup')].some((el) => el.style.display !== 'none');
+  }
+
+  /** A new tool bar in place of the last one. */
+  private loadToolbar(): MarkupToolPanel | null {
+    this.viewer.unloadExtension(MOBILE_MARKUP_TOOL_ID);
+    const extension = this.viewer.loadExtension(MOBILE_MARKUP_TOOL_ID);
+    const panel = extension instanceof MobileMarkupToolExtension ? extension.getToolPanel() : null;
+    this.services.host.toolPanel = panel;
+    return panel;
+  }
+
+  private buildSearchField(id: string): HTMLInputElement {
+    const field = document.createElement('input');
+    field.type = 'text';
+    field.id = `${id}-searchtxt`;
+    field.value = SEARCH_PLACEHOLDER;
+    this.addEventListener(field, 'focus', () => {
+      if (field.value === SEARCH_PLACEHOLDER) field.value = '';
+    });
+    this.addEventListener(field, 'blur', () => {
+      if (field.value === '') field.value = SEARCH_PLACEHOLDER;
+    });
+    // What is typed here is a name, not a command for the viewer's tools.
+    for (const type of ['keydown', 'keyup', 'keypress'])
+      this.addEventListener(field, type, (event) => event.stopPropagation());
+    this.addEventListener(field, 'keydown', (event) => {
+      if ((event as KeyboardEvent).key === 'Enter') this.selectByName();
+    });
+    return field;
+  }
+
+  private searchRow(id: string): HTMLElement {
+    const row = document.createElement('div');
+    row.className = 'search';
+    const clear = document.createElement('span');
+    clear.id = `${id}-close`;
+    clear.className = 'search-close';
+    clear.textContent = '×';
+    this.addEventListener(clear, 'click', () => this.closeShow());
+    const search = document.createElement('span');
+    search.id = `${id}-imgsearch`;
+    search.className = 'search-button';
+    search.textContent = TEXTS.search;
+    this.addEventListener(search, 'click', () => this.selectByName());
+    row.append(this.searchField, clear, search);
+    return row;
+  }
+
+  private slideHandles(id: string): HTMLElement[] {
+    const handle = (name: 'body-show' | 'body-hide', slide: () => void): HTMLElement => {
+      const element = document.createElement('div');
+      element.id = `${id}-${name}`;
+      element.className = name;
+      this.addEventListener(element, 'click', slide);
+      return element;
+    };
+    return [handle('body-show', () => markupbodyShow()), handle('body-hide', () => void markupbodyHide())];
+  }
+}
+
+/** A node as the tree takes it again, with its own fields and its current `open`. */
+function nodeInput(node: ViewpointNode): ViewpointNodeInput {
+  return {
+    id: node.id,
+    pId: node.pId,
+    name: node.name,
+    isParent: node.isParent,
+    open: node.open,
+    drop: node.drop,
+    isViewPoint: true,
+    markupData: node.markupData,
+    json: node.json,
+    add_id: node.add_id,
+  };
+}

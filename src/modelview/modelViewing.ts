@@ -1,0 +1,283 @@
+import type { PlatformContext } from '../platform/context.ts';
+import { isSuccess, serverReply } from '../platform/http/serverReply.ts';
+import type { UiKit } from '../platform/ui/types.ts';
+import { createModelPage, modelPageParts } from './modelPage.ts';
+import type { ModelOpening, ModelOpenings } from './modelOpenings.ts';
+import type { ModelLoadArgs, OfflineHost } from './offlineManager.ts';
+import { OPENING_VIEWER_CONFIG, type OpeningViewer, type ViewerKit } from './viewerKit.ts';
+
+/** The members of the main state object that opening and leaving a model set. */
+export interface ModelHost extends OfflineHost {
+  view: OpeningViewer | null;
+  currentModelId: string | number;
+  currentModelVersion: string | number | null;
+  currentModelUrl: string | null;
+  modelName?: string;
+  sdbPath: string | null;
+  isSdbFinished: boolean | null;
+}
+
+export interface ModelViewingServices {
+  ctx: PlatformContext;
+  ui: Pick<UiKit, 'notify' | 'hideIndicator' | 'views'>;
+  viewers: ViewerKit;
+  openings: ModelOpenings;
+  customAttr: { hiddenCustomAttrForBack(): void };
+  /** Places the discussion points of a model opened from a message. */
+  discuss?: { loadMessageModelInView1Chat(): void };
+  roamRocker?: { init(): void };
+  /** Puts the app's tool buttons on the new viewer's toolbar. */
+  creatViewButton?: () => void;
+  /** Main-server path of the sample model that a node with `baseUrl` and `url` "test" opens. */
+  sampleModelPath?: string;
+}
+
+export const SDB_PATH = '/bimmodelversion/getSDBFilePath';
+export const SDB_TURN_PATH = '/attribute/sdbtrun';
+export const DEFAULT_SAMPLE_MODEL_PATH = '/models/firstShowModel/Resource/____/_3D_ 154947/_3D_.svf';
+/** The router path of the model page in the first view. */
+export const MODEL_PAGE_PATH = '/model/';
+export const VIEWER_DELAY_MS = 500;
+/** Drawings on iOS send no geometry event; the tools show this long after the viewer starts. */
+export const IOS_DRAWING_DELAY_MS = 1000;
+
+const MESSAGE_UPLOADING = '模型上传中...';
+const MESSAGE_BAD_PATH = '模型路径出错';
+
+interface SdbState {
+  sdbPath: string;
+  isSdbFinished: boolean;
+}
+
+/**
+ * Opening a model in the viewer and leaving it. One object for the main page; the main state
+ * object's `modelLoad`, `modelBack`, `getSDBPath`, ... call it with themselves as the host.
+ */
+export class ModelViewing {
+  private deps: ModelViewingServices | null = null;
+  private page: HTMLElement | null = null;
+
+  init(services: ModelViewingServices): void {
+    this.deps = services;
+  }
+
+  get initialized(): boolean {
+    return this.deps !== null;
+  }
+
+  /** The model page of the open model, while it is in the document. */
+  get modelPage(): HTMLElement | null {
+    return this.page;
+  }
+
+  /**
+   * Opens a model: its property database, the checks of its address, the model page, and 500 ms
+   * later the viewer. The current-model fields change only once the checks have passed.
+   */
+  async modelLoad(host: ModelHost, ...[name, id, modelversion, baseUrl, url, tdid]: ModelLoadArgs): Promise<void> {
+    const services = this.required();
+    const opening = services.openings.begin();
+    host.modelLoaded = false;
+    const sdb = await this.lookupSdb(id, modelversion, opening);
+    if (!opening.active) return;
+
+    if (!baseUrl) {
+      services.ui.notify(MESSAGE_UPLOADING, 'success');
+      opening.dispose();
+      return;
+    }
+    const address = this.modelAddress(baseUrl, url, tdid);
+    if (address === null) {
+      services.ui.hideIndicator();
+      services.ui.notify(MESSAGE_BAD_PATH, 'error');
+      opening.dispose();
+      return;
+    }
+    const reachable = await this.checkLocalUrl(address, opening.signal);
+    if (!opening.active) return;
+    if (!reachable) {
+      services.ui.notify(MESSAGE_BAD_PATH, 'error');
+      opening.dispose();
+      return;
+    }
+
+    this.leaveOpenModel(host);
+    services.openings.promote(opening);
+    host.modelName = name;
+    host.currentModelId = id;
+    host.currentModelVersion = modelversion;
+    host.sdbPath = sdb.sdbPath;
+    host.isSdbFinished = sdb.isSdbFinished;
+
+    const page = this.showModelPage(host);
+    opening.add(() => {
+      if (this.page === page) this.page = null;
+    });
+    this.sdbTurn(host);
+    const drawing = !url;
+    opening.setTimeout(() => this.createViewer(host, opening, page, address, name, drawing), VIEWER_DELAY_MS);
+  }
+
+  /** Looks the property database up and records it on the host; "" while it is not ready. */
+  async getSDBPath(host: ModelHost, modelid: string | number, modelversion: string | number): Promise<string> {
+    const sdb = await this.lookupSdb(modelid, modelversion);
+    host.sdbPath = sdb.sdbPath;
+    host.isSdbFinished = sdb.isSdbFinished;
+    return sdb.sdbPath;
+  }
+
+  /** True when a GET of the address answers with HTTP status 200. */
+  async checkLocalUrl(filepath: string, signal?: AbortSignal): Promise<boolean> {
+    const { ctx } = this.required();
+    return (await ctx.http.status(filepath, { blocking: true, signal })) === 200;
+  }
+
+  /** Asks the server to convert the open model version's property database; the reply is only logged. */
+  sdbTurn(host: ModelHost): void {
+    const { ctx } = this.required();
+    void ctx.http
+      .postMultipart(`${ctx.settings.tomcatUrl}${SDB_TURN_PATH}`, [
+        { name: 'lmvid', value: String(host.currentModelId) },
+        { name: 'modelversion', value: String(host.currentModelVersion ?? '') },
+      ])
+      .then((result) => console.info('property database conversion', result.ok ? result.body : result.failure));
+  }
+
+  onLoadSuccess(event: unknown): void {
+    console.info('model loaded', event);
+  }
+
+  onLoadError(event: unknown): void {
+    console.error('model failed to load', event);
+  }
+
+  /** Leaves the model: the attribute panel closes, the viewer is freed and the model fields reset. */
+  modelBack(host: ModelHost): void {
+    const services = this.required();
+    services.ui.hideIndicator();
+    services.customAttr.hiddenCustomAttrForBack();
+    this.leaveOpenModel(host);
+    services.openings.end();
+    host.currentModelId = 0;
+    host.currentModelUrl = null;
+    host.modelLoaded = false;
+  }
+
+  private leaveOpenModel(host: ModelHost): void {
+    if (this.page) modelPageParts(this.page).viewer.replaceChildren();
+    host.view = null;
+  }
+
+  private modelAddress(baseUrl: string, url: string, tdid: string): string | null {
+    const { ctx, sampleModelPath } = this.required();
+    if (baseUrl === 'test' && url === 'test') {
+      return `${ctx.settings.tomcatUrl}${sampleModelPath ?? DEFAULT_SAMPLE_MODEL_PATH}`;
+    }
+    if (!url && !tdid) return null;
+    return url || tdid;
+  }
+
+  private async lookupSdb(
+    modelid: string | number,
+    modelversion: string | number,
+    opening?: ModelOpening,
+  ): Promise<SdbState> {
+    const { ctx } = this.required();
+    const result = await ctx.http.get(
+      `${ctx.settings.tomcatUrl}${SDB_PATH}`,
+      { modelid, modelversion },
+      { blocking: true, signal: opening?.signal },
+    );
+    if (!result.ok) {
+      console.error('property database lookup failed', result.failure);
+      return { sdbPath: '', isSdbFinished: false };
+    }
+    const reply = serverReply(result.body);
+    const data = (isSuccess(reply) ? reply.data : null) as { sdbstatus?: unknown; dbpath?: unknown } | null;
+    if (data && String(data.sdbstatus) === '1' && typeof data.dbpath === 'string') {
+      return { sdbPath: data.dbpath, isSdbFinished: true };
+    }
+    return { sdbPath: '', isSdbFinished: false };
+  }
+
+  /** A fresh model page in the first view; an opening from the model page itself replaces it in place. */
+  private showModelPage(host: ModelHost): HTMLElement {
+    const { ui } = this.required();
+    const page = createModelPage();
+    if (this.page?.isConnected) {
+      this.page.replaceWith(page);
+    } else {
+      ui.views.pushPage('view1', MODEL_PAGE_PATH, page);
+    }
+    this.page = page;
+    const { back } = modelPageParts(page);
+    back.addEventListener('click', (event) => {
+      event.preventDefault();
+      this.modelBack(host);
+      ui.views.back('view1');
+    });
+    return page;
+  }
+
+  private createViewer(
+    host: ModelHost,
+    opening: ModelOpening,
+    page: HTMLElement,
+    address: string,
+    name: string,
+    drawing: boolean,
+  ): void {
+    const services = this.required();
+    host.currentModelUrl = address;
+    const parts = modelPageParts(page);
+    parts.viewer.replaceChildren();
+    services.roamRocker?.init();
+    const viewer = services.viewers.createViewer(parts.viewer, OPENING_VIEWER_CONFIG);
+    host.view = viewer;
+    opening.add(() => {
+      viewer.finish();
+      if (host.view === viewer) host.view = null;
+    });
+
+    services.viewers.initialize({ document: address, env: 'Local', offline: 'true', useADP: false }, () => {
+      if (!opening.active) return;
+      viewer.start();
+      viewer.load(
+        address,
+        undefined,
+        (event) => this.onLoadSuccess(event),
+        (event) => this.onLoadError(event),
+      );
+      viewer.loadExtension('MyUIExtension');
+      services.creatViewButton?.();
+      parts.title.textContent = name;
+
+      if (drawing && services.ctx.device.isIOS) {
+        opening.setTimeout(() => this.modelReady(host, viewer, false), IOS_DRAWING_DELAY_MS);
+        return;
+      }
+      const onGeometry = (): void => {
+        viewer.removeEventListener(services.viewers.geometryLoadedEvent, onGeometry);
+        if (opening.active) this.modelReady(host, viewer, true, opening);
+      };
+      viewer.addEventListener(services.viewers.geometryLoadedEvent, onGeometry);
+      opening.add(() => viewer.removeEventListener(services.viewers.geometryLoadedEvent, onGeometry));
+    });
+  }
+
+  private modelReady(host: ModelHost, viewer: OpeningViewer, rework: boolean, opening?: ModelOpening): void {
+    const services = this.required();
+    if (rework && opening) opening.add(services.viewers.reworkToolbar(viewer));
+    services.viewers.showAppTools(viewer);
+    services.discuss?.loadMessageModelInView1Chat();
+    host.modelLoaded = true;
+  }
+
+  private required(): ModelViewingServices {
+    if (!this.deps) throw new Error('modelViewing.init has not run');
+    return this.deps;
+  }
+}
+
+/** The main page's model opening. */
+export const modelViewing = new ModelViewing();

@@ -1,0 +1,278 @@
+import type { WaitingDialog } from '../platform/bridge/types.ts';
+import type { PlatformContext } from '../platform/context.ts';
+import { isSuccess, serverReply } from '../platform/http/serverReply.ts';
+import type { UiKit } from '../platform/ui/types.ts';
+import { runBounded } from './downloadPool.ts';
+import { parseFileList, withoutWhiteSpace, type ModelFile } from './modelFileList.ts';
+import { ModelOpenings, type ModelOpening } from './modelOpenings.ts';
+import {
+  COMPLETION_DELAY_MS,
+  DONE_TITLE_HOLD_MS,
+  loadingTitle,
+  loadingTitleDelayMs,
+  TITLE_DONE,
+  TITLE_PREPARING,
+} from './progressTitles.ts';
+
+/** The model being opened, as the tree node gave it (addresses already pointed at the local server). */
+export interface OfflineModelInfo {
+  name: string;
+  id: string | number;
+  modelversion: string | number;
+  baseUrl: string;
+  url: string;
+  tdid: string;
+}
+
+/** The fields of a model's tree node, as an opening passes them on. */
+export type ModelLoadArgs = [
+  name: string,
+  id: string | number,
+  modelversion: string | number,
+  baseUrl: string,
+  url: string,
+  tdid: string,
+];
+
+/** What the cache needs of the main page's state object. */
+export interface OfflineHost {
+  modelLoaded: boolean;
+  modelLoad(...args: ModelLoadArgs): void | Promise<void>;
+}
+
+export interface OfflineManagerDeps {
+  ctx: PlatformContext;
+  ui: UiKit;
+  host: OfflineHost;
+  /** Shared with the opening in the viewer, so that leaving ends both. */
+  openings?: ModelOpenings;
+  /** Downloads under way at once; default 6, what a browser opens per host. */
+  downloadConcurrency?: number;
+}
+
+export const FILE_LIST_PATH = '/modeluploadtask/getLvmFilePath';
+const MESSAGE_BAD_LIST = '模型信息出错';
+const MESSAGE_NO_NETWORK = '获取数据失败，检查网络后重试';
+const MESSAGE_DOWNLOAD_FAILED = '模型下载失败，请检查网络状况或手机内存是否足够';
+const DEFAULT_CONCURRENCY = 6;
+
+function emptyModelInfo(): OfflineModelInfo {
+  return { name: '', id: '', modelversion: '', baseUrl: '', url: '', tdid: '' };
+}
+
+/**
+ * The model-file cache: every model opened goes through `modelLoadBefore`, which fetches the
+ * version's file list, downloads what the documents folder lacks and then opens the model from
+ * the local server's copy.
+ */
+export class OfflineManager {
+  offlineDomainUrl = '';
+  downLoadDomainUrl = '';
+  downloadFileNamePrefix = 'filebim/wendang/';
+  downloadFileTargetPrefix = '_doc/filebim/wendang/';
+  downloadFileTotal = 0;
+  downloadedFile = 0;
+  downloadWaiting: WaitingDialog | null = null;
+  offlineModelInfo: OfflineModelInfo = emptyModelInfo();
+
+  private deps: OfflineManagerDeps | null = null;
+  private openingsOf: ModelOpenings | null = null;
+
+  /** Once, when the bridge is ready and before the main state object starts. */
+  init(deps: OfflineManagerDeps): void {
+    this.deps = deps;
+    this.openingsOf = deps.openings ?? new ModelOpenings(deps.ctx.clock);
+    this.offlineDomainUrl = deps.ctx.settings.localServerRoot;
+    this.downLoadDomainUrl = deps.ctx.settings.staticHostRoot;
+    this.downloadFileTotal = 0;
+    this.downloadedFile = 0;
+    this.downloadWaiting = null;
+    this.offlineModelInfo = emptyModelInfo();
+  }
+
+  get openings(): ModelOpenings {
+    return this.required().openings;
+  }
+
+  /** The platform and UI kit the cache was started with. */
+  get dependencies(): OfflineManagerDeps {
+    return this.required();
+  }
+
+  /** The one entry for opening a model, with the fields of its tree node. */
+  modelLoadBefore(
+    name: string,
+    id: string | number,
+    modelversion: string | number,
+    baseUrl: string | null | undefined,
+    url: string | null | undefined,
+    tdid: string | null | undefined,
+  ): void {
+    const { host } = this.required();
+    host.modelLoaded = false;
+    this.offlineModelInfo = {
+      name,
+      id,
+      modelversion,
+      baseUrl: baseUrl ?? '',
+      url: this.toLocalAddress(url),
+      tdid: this.toLocalAddress(tdid),
+    };
+    void this.getLvmFilePath(id, modelversion);
+  }
+
+  /** The static host's address of a model file becomes the local server's; others only lose white space. */
+  toLocalAddress(address: string | null | undefined): string {
+    if (!address) return '';
+    return withoutWhiteSpace(address.replace(this.downLoadDomainUrl, this.offlineDomainUrl));
+  }
+
+  /** Asks for the version's file list, then looks every file up and downloads the missing ones. */
+  async getLvmFilePath(treeid: string | number, modelVersion: string | number): Promise<void> {
+    const { ctx, ui } = this.required();
+    const opening = this.openings.begin();
+    const info = this.offlineModelInfo;
+    this.downloadFileTotal = 0;
+    this.downloadedFile = 0;
+    this.uploadDownloadProgress(opening);
+
+    const result = await ctx.http.get(
+      `${ctx.settings.tomcatUrl}${FILE_LIST_PATH}`,
+      { treeid, modelVersion },
+      { blocking: true, signal: opening.signal },
+    );
+    if (!opening.active) return;
+    if (!result.ok) {
+      console.error(`opening ${opening.token}: model file list failed`, result.failure);
+      this.endWithNotice(opening, MESSAGE_NO_NETWORK);
+      return;
+    }
+    const reply = serverReply(result.body);
+    const list = isSuccess(reply)
+      ? parseFileList(reply.data)
+      : { ok: false as const, reason: `refused: ${reply?.msg}` };
+    if (!list.ok) {
+      console.error(`opening ${opening.token}: model file list refused`, list.reason);
+      this.endWithNotice(opening, MESSAGE_BAD_LIST);
+      return;
+    }
+    if (list.files.length === 0) {
+      // A model still uploading lists nothing; the opening's own checks say so.
+      this.closeDialog();
+      void this.required().host.modelLoad(info.name, info.id, info.modelversion, info.baseUrl, info.url, info.tdid);
+      return;
+    }
+    this.downloadFileTotal = list.files.length;
+    let failed = false;
+    await runBounded(
+      list.files,
+      this.required().downloadConcurrency ?? DEFAULT_CONCURRENCY,
+      async (file) => {
+        const cached = await this.checkOfflineFile(file, opening);
+        if (!opening.active) return;
+        if (cached) {
+          if (!failed) this.fileReady(opening, info);
+        } else if (!failed) {
+          failed = true;
+          this.closeDialog();
+          void ui.alert(MESSAGE_DOWNLOAD_FAILED, 'VOMA');
+        }
+      },
+      () => !opening.active,
+    );
+  }
+
+  /**
+   * Finds one file in the cache or downloads it. True when the file is in the cache afterwards;
+   * a download cut off or refused leaves nothing behind.
+   */
+  async checkOfflineFile(file: ModelFile, opening: ModelOpening): Promise<boolean> {
+    const { ctx } = this.required();
+    const target = `${this.downloadFileTargetPrefix}${file.cachePath}`;
+    if (await ctx.bridge.documents.exists(target)) return true;
+    if (!opening.active) return false;
+    const task = ctx.bridge.downloader.create(
+      `${this.downLoadDomainUrl}${this.downloadFileNamePrefix}${file.encodedPath}`,
+      { filename: target },
+    );
+    const abort = (): void => task.abort();
+    opening.signal.addEventListener('abort', abort);
+    const { status } = await task.start();
+    opening.signal.removeEventListener('abort', abort);
+    if (status === 200) return true;
+    console.error(`model file ${file.path} failed with status ${status}`);
+    await this.deleteFile(target);
+    return false;
+  }
+
+  private fileReady(opening: ModelOpening, info: OfflineModelInfo): void {
+    this.downloadedFile += 1;
+    this.uploadDownloadProgress(opening, info);
+  }
+
+  /** Opens, advances and ends the waiting dialog; when every file is there, opens the model. */
+  uploadDownloadProgress(opening: ModelOpening, info: OfflineModelInfo = this.offlineModelInfo): void {
+    const { ctx, host } = this.required();
+    const done = this.downloadedFile;
+    const total = this.downloadFileTotal;
+    if (done === 0 && total === 0) {
+      this.closeDialog();
+      const dialog = ctx.bridge.dialogs.showWaiting(TITLE_PREPARING);
+      this.downloadWaiting = dialog;
+      opening.add(() => {
+        if (this.downloadWaiting !== dialog) return;
+        dialog.close();
+        this.downloadWaiting = null;
+      });
+    } else if (total !== 0 && done === total) {
+      opening.setTimeout(() => {
+        const dialog = this.downloadWaiting;
+        dialog?.setTitle(TITLE_DONE);
+        this.downloadWaiting = null;
+        // The last title stays for a glance while the opening goes on.
+        if (dialog) ctx.clock.setTimeout(() => dialog.close(), DONE_TITLE_HOLD_MS);
+        this.downloadFileTotal = 0;
+        this.downloadedFile = 0;
+        void host.modelLoad(info.name, info.id, info.modelversion, info.baseUrl, info.url, info.tdid);
+      }, COMPLETION_DELAY_MS);
+    } else {
+      const title = loadingTitle(done, total);
+      opening.setTimeout(() => this.downloadWaiting?.setTitle(title), loadingTitleDelayMs(done, total));
+    }
+  }
+
+  /** Removes a file of the documents folder; a failure is only logged. */
+  async deleteFile(relativePath: string): Promise<void> {
+    try {
+      await this.required().ctx.bridge.documents.remove(relativePath);
+    } catch (error) {
+      console.error(`could not delete ${relativePath}`, error);
+    }
+  }
+
+  /** "/a/b/c", "/a/b/c/" or "a/b/c" become "a/b/c/"; nothing becomes "". */
+  urlFormat(url: string | null | undefined): string {
+    if (!url) return '';
+    const trimmed = url.replace(/^\/+/, '').replace(/\/+$/, '');
+    return trimmed === '' ? '' : `${trimmed}/`;
+  }
+
+  private endWithNotice(opening: ModelOpening, text: string): void {
+    this.closeDialog();
+    this.required().ui.notify(text, 'error');
+    opening.dispose();
+  }
+
+  private closeDialog(): void {
+    this.downloadWaiting?.close();
+    this.downloadWaiting = null;
+  }
+
+  private required(): OfflineManagerDeps & { openings: ModelOpenings } {
+    if (!this.deps || !this.openingsOf) throw new Error('offlineManager.init has not run');
+    return { ...this.deps, openings: this.openingsOf };
+  }
+}
+
+/** The main page's model-file cache. */
+export const offlineManager = new OfflineManager();

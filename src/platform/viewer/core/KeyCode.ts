@@ -1,0 +1,20 @@
+/** Key codes the viewer's tools react to; a page may move a role to another key. */
+export const KeyCode = {
+  BACKSPACE: 8,
+  ENTER: 13,
+  SHIFT: 16,
+  ESCAPE: 27,
+  LEFT: 37,
+  UP: 38,
+  RIGHT: 39,
+  DOWN: 40,
+  ZERO: 48,
+  a: 65,
+  d: 68,
+  e: 69,
+  q: 81,
+  s: 83,
+  w: 87,
+  EQUALS: 187,
+  DASH: 189,
+};

@@ -1,0 +1,308 @@
+import type { PlatformContext } from '../../platform/context.ts';
+import type { GuiViewer3D } from '../../platform/viewer/core/GuiViewer3D.ts';
+import { isSuccess, serverReply } from '../../platform/http/serverReply.ts';
+import type { VirtualListHandle } from '../../platform/ui/types.ts';
+import {
+  CancelSelectBox,
+  dockingPanelNone,
+  initialToolButtonState,
+  type ToolButtonState,
+} from '../../modelview/oneToolRule.ts';
+import { dataURLToBlob } from '../common/dataURLToBlob.ts';
+import { clearCurrentUser, readCurrentUser, type CurrentUser } from '../records/currentUser.ts';
+import { ModelTree, type ModelTreeElements, type ModelTreeState } from '../modeltree/ModelTree.ts';
+import type { ModelTreeNode, TreeRow } from '../modeltree/modelTreeNode.ts';
+import { mainPageHooks, offlineManagerOnPage, type ModelOpenArgs } from './mainPageHooks.ts';
+
+export const COUNT_USER_PATH = '/user/countUserInfo';
+export const LOGIN_PAGE = 'logins.html';
+
+/** The Me tab's fields that `verifyUser` fills; the tools read the current user from `userId` and `userName`. */
+export interface MeTabElements {
+  userId: HTMLInputElement;
+  identifier: HTMLInputElement;
+  countUserInfo: HTMLInputElement;
+  userHeadImage: HTMLImageElement;
+  userName: HTMLInputElement;
+  userEnterprise: HTMLInputElement;
+  userPosition: HTMLInputElement;
+}
+
+export interface MainPageElements {
+  me: MeTabElements;
+  tree: ModelTreeElements;
+}
+
+export interface MainPageHost {
+  /** Replaces the main page with another page of its folder. */
+  openPage(url: string): void;
+}
+
+/** A control of the viewer's toolbar (group or button), as the tool-button module makes it. */
+export type ToolbarControl = object;
+
+/**
+ * The main page's state and controller object: the logged-in user, the model tree's browsing
+ * state, the current model and its viewer, and the state of the tool buttons, for the page's
+ * lifetime.
+ */
+export class RadOzidiVoma implements ModelTreeState, ToolButtonState {
+  // user
+  currentUserId: string | number = '';
+  currentUserName: string | null = null;
+
+  // model tree
+  readonly ISCREATE = 'create' as const;
+  readonly ISJOIN = 'join' as const;
+  NODETYPE = '';
+  listType = 0;
+  createTreeData: ModelTreeNode[] = [];
+  jointreeData: ModelTreeNode[] = [];
+  treeData: ModelTreeNode[] | undefined = undefined;
+  currentNodeId: number | string = 0;
+  currentNodeData: readonly TreeRow[] = [];
+  lastNodeIdArr: (number | string)[] = [];
+  treeTittle = '';
+  currentModelListF7: VirtualListHandle<TreeRow> | Record<string, never> = {};
+
+  // messages
+  currentMessageId: number | string = 0;
+  currentMessageCustom: number | string = 0;
+
+  // sharing and help
+  activaCopy = true;
+  JoinPelopleTreeId: number | string = 0;
+  isFirstHelp = true;
+
+  // current model
+  view: GuiViewer3D | null = null;
+  currentModelId: string | number = 0;
+  currentModelVersion: string | number | null = null;
+  currentModelUrl: string | null = null;
+  modelName: string | undefined = undefined;
+  modelLoaded = false;
+  sdbPath: string | null = null;
+  isSdbFinished: boolean | null = null;
+  modelVersion = 1;
+
+  // tool buttons and panels
+  viewToolBar: ToolbarControl | null = null;
+  button_viewpoint: ToolbarControl | null = null;
+  button_discuss: ToolbarControl | null = null;
+  button_panoram: ToolbarControl | null = null;
+  button_filtercoloring: ToolbarControl | null = null;
+  btnElement: HTMLElement | null = null;
+  btnElementToPoint: HTMLElement | null = null;
+  btnElementToDiscuss: HTMLElement | null = null;
+  btnElementToFilterColoring: HTMLElement | null = null;
+  beVisible = false;
+  beVisibleToPoint = false;
+  beVisibleToDiscuss = false;
+  beVisibleToFilterColoring: boolean | null = null;
+  isFromButton = false;
+  isFromButtonToPoint = false;
+  isFromButtonToDiscuss = false;
+  isFromButtonToFilterColoring = false;
+  mobileViewer: object | null = null;
+  mainPanel: object | null = null;
+  DiscussPanel: object | null = null;
+  toolPanel: object | null = null;
+  count = 0;
+  showTool = 0;
+  openPanorama = true;
+  chooseFile = 0;
+
+  private readonly tree: ModelTree;
+
+  constructor(
+    private readonly ctx: PlatformContext,
+    private readonly elements: MainPageElements,
+    private readonly host: MainPageHost,
+  ) {
+    this.tree = new ModelTree(ctx, this, elements.tree, {
+      openModel: (node) => this.openModel(node),
+      getJoinPelopleByTreeId: (id) => mainPageHooks.getJoinPelopleByTreeId?.(this, id),
+      createNewBimModelTreeShareUrl: (id, pId) => mainPageHooks.createNewBimModelTreeShareUrl?.(this, id, pId),
+      createBimModelShareUrl: (id, name) => mainPageHooks.createBimModelShareUrl?.(this, id, name),
+    });
+  }
+
+  /** Once, when the bridge is ready: the model-file cache first, then the user and the lists. */
+  init(): void {
+    offlineManagerOnPage()?.init({ ctx: this.ctx, ui: this.ctx.ui, host: this });
+    this.currentUserId = '';
+    void this.verifyUser(() => this.afterLogin());
+    this.resetFields();
+    mainPageHooks.createToolButtonGroup?.(this);
+  }
+
+  private resetFields(): void {
+    this.NODETYPE = '';
+    this.listType = 0;
+    this.createTreeData = [];
+    this.jointreeData = [];
+    this.currentNodeId = 0;
+    this.currentNodeData = [];
+    this.lastNodeIdArr = [];
+    this.treeTittle = '';
+    this.currentMessageId = 0;
+    this.currentMessageCustom = 0;
+    this.activaCopy = true;
+    this.JoinPelopleTreeId = 0;
+    this.isFirstHelp = true;
+    this.view = null;
+    this.currentModelId = 0;
+    this.currentModelVersion = null;
+    this.currentModelUrl = null;
+    this.modelLoaded = false;
+    this.sdbPath = null;
+    this.isSdbFinished = null;
+    this.modelVersion = 1;
+    Object.assign(this, initialToolButtonState());
+    this.mobileViewer = null;
+    this.mainPanel = null;
+    this.DiscussPanel = null;
+    this.toolPanel = null;
+    this.count = 0;
+    this.showTool = 0;
+    this.openPanorama = true;
+    this.chooseFile = 0;
+  }
+
+  private async afterLogin(): Promise<void> {
+    await mainPageHooks.getMessageCenter?.(this);
+    await this.initTreeData();
+  }
+
+  /** Reads the current-user record and fills the page; without a user the login page opens. */
+  async verifyUser(callback?: () => void | Promise<void>): Promise<void> {
+    const stored = await readCurrentUser(this.ctx.bridge);
+    if (!stored) {
+      this.ctx.bridge.closeSplash();
+      await this.loginOut();
+      return;
+    }
+    this.fillMeTab(stored.user);
+    this.countUser();
+    this.ctx.bridge.closeSplash();
+    await callback?.();
+  }
+
+  private fillMeTab(user: CurrentUser): void {
+    const { me } = this.elements;
+    const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+    this.currentUserId = user.id;
+    this.currentUserName = user.name ?? null;
+    me.userId.value = text(user.id);
+    me.identifier.value = user.identifier;
+    if (user.headImage) me.userHeadImage.src = user.headImage;
+    me.userName.value = text(user.name);
+    me.userEnterprise.value = text(user.enterprise);
+    me.userPosition.value = text(user.position);
+  }
+
+  /** Counts the user once per page load; best effort. */
+  private countUser(): void {
+    const field = this.elements.me.countUserInfo;
+    if (field.value !== '1') return;
+    void this.ctx.http.get(this.ctx.settings.tomcatUrl + COUNT_USER_PATH, { id: this.currentUserId }).then((result) => {
+      if (result.ok && isSuccess(serverReply(result.body))) field.value = '2';
+    });
+  }
+
+  /** Ends the login: empty record, credential removed, then the login page, whatever the write did. */
+  async loginOut(): Promise<void> {
+    try {
+      await clearCurrentUser(this.ctx.bridge);
+    } catch (error) {
+      console.error('logout could not empty the user record', error);
+    }
+    this.host.openPage(LOGIN_PAGE);
+  }
+
+  /** The bytes of a base64 data URL (pictures of uploads). */
+  dataURLtoBlob(dataURL: string): Blob {
+    return dataURLToBlob(dataURL);
+  }
+
+  private openModel(node: ModelTreeNode): void {
+    const cache = offlineManagerOnPage();
+    if (!cache) {
+      console.error('no model-file cache on this page');
+      return;
+    }
+    cache.modelLoadBefore(node.name, node.id, node.modelversion ?? '', node.baseUrl, node.url, node.tdid);
+  }
+
+  /** Called by the model-file cache once the files are ready. */
+  modelLoad(...model: ModelOpenArgs): void | Promise<void> {
+    return mainPageHooks.modelLoad?.(this, ...model);
+  }
+
+  /** The back link "首页" of the model page and the scanner leave the model through this. */
+  modelBack(): void {
+    mainPageHooks.modelBack?.(this);
+  }
+
+  /** The property-database path of a model version, or "" while it is not ready. */
+  getSDBPath(modelid: string | number, modelversion: string | number): Promise<string> {
+    return mainPageHooks.getSDBPath?.(this, modelid, modelversion) ?? Promise.resolve('');
+  }
+
+  /** Removes every element of a panel class, so that a panel made afresh is the only one. */
+  dockingPanelNone(className: string): void {
+    dockingPanelNone(className);
+  }
+
+  /** Removes the markup overlay's edit frames. */
+  CancelSelectBox(): void {
+    CancelSelectBox();
+  }
+
+  // The model tree (its state lives in the fields above).
+  initTreeData(callback?: () => void): Promise<void> {
+    return this.tree.initTreeData(callback);
+  }
+  refreshTreeData(): Promise<void> {
+    return this.tree.refreshTreeData();
+  }
+  getHomePage(): void {
+    this.tree.getHomePage();
+  }
+  getMyCreateCurrentNode(): Promise<void> {
+    return this.tree.getMyCreateCurrentNode();
+  }
+  getMyjoinCurrentNode(): Promise<void> {
+    return this.tree.getMyjoinCurrentNode();
+  }
+  loadTreeData(which: 'create' | 'join'): Promise<void> {
+    return this.tree.loadTreeData(which);
+  }
+  getCurrentNode(id: number | string, forward: boolean, name?: string): void {
+    this.tree.getCurrentNode(id, forward, name);
+  }
+  renderTreePage(nodes: readonly TreeRow[]): void {
+    this.tree.renderTreePage(nodes);
+  }
+  getLastNode(): void {
+    this.tree.getLastNode();
+  }
+  logOffShare(treeId: number | string): Promise<void> {
+    return this.tree.logOffShare(treeId);
+  }
+  btnGetJoinPelopleByTreeId(id: number | string): void {
+    this.tree.btnGetJoinPelopleByTreeId(id);
+  }
+  btnCreateNewBimModelTreeShareUrl(id: number | string, pId: number | string): void {
+    this.tree.btnCreateNewBimModelTreeShareUrl(id, pId);
+  }
+  btnCreateBimModelShareUrl(id: number | string, name: string): void {
+    this.tree.btnCreateBimModelShareUrl(id, name);
+  }
+  btnLogOffShare(id: number | string): void {
+    this.tree.btnLogOffShare(id);
+  }
+  checkModelPermission(modelId: number | string, callback?: (node: ModelTreeNode | null) => void): Promise<void> {
+    return this.tree.checkModelPermission(modelId, callback);
+  }
+}

@@ -1,0 +1,91 @@
+import '../../platform/ui/framework7Styles.ts';
+import { browserContext, settingsForOrigin } from '../../platform/context.ts';
+import { createFramework7Ui } from '../../platform/ui/framework7Ui.ts';
+import '../../modelview/modelViewPage.ts';
+import { compressImg } from '../common/compressImg.ts';
+import { dataURLToBlob } from '../common/dataURLToBlob.ts';
+import { getDateTime } from '../common/getDateTime.ts';
+import { RadOzidiVoma, type MainPageElements } from './RadOzidiVoma.ts';
+import { mainPageHooks } from './mainPageHooks.ts';
+
+/** Pull-to-refresh of the message page: the centre reloads this long after the pull. */
+const MESSAGE_REFRESH_DELAY_MS = 1000;
+const IOS_STATUS_BAR = '#F7F7F8';
+
+function byId<T extends HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`main page lacks #${id}`);
+  return element as T;
+}
+
+function pageElements(): MainPageElements {
+  return {
+    me: {
+      userId: byId('userId'),
+      identifier: byId('identifier'),
+      countUserInfo: byId('countUserInfo'),
+      userHeadImage: byId('userHeadImage'),
+      userName: byId('userName'),
+      userEnterprise: byId('userEnterprise'),
+      userPosition: byId('userPosition'),
+    },
+    tree: {
+      list: byId('main-list'),
+      noContent: byId('no-content-msg'),
+      breadcrumb: byId('main-block-title'),
+      backLink: byId('btn_back1'),
+      scanIcon: byId('btn_operation'),
+      searchbar: byId('main-searchbar'),
+      notFound: document.querySelector<HTMLElement>('#view-1 .searchbar-not-found') ?? undefined,
+      sharePopup: '.popup-share',
+      collaboratorsPopup: '.popup-joinpeople',
+    },
+  };
+}
+
+/** What the page-global scanner offers the scan icon. */
+interface ScannerSeam {
+  init(): void;
+}
+
+declare global {
+  interface Window {
+    RadOzidiVoma: RadOzidiVoma;
+    compressImg: (source: string, maxWidth: number, maxHeight: number, callback: (dataUrl: string) => void) => void;
+    getDateTime: typeof getDateTime;
+    dataURLToBlob: typeof dataURLToBlob;
+  }
+}
+
+const ui = createFramework7Ui({ root: byId('app') });
+const ctx = browserContext(settingsForOrigin(location.origin), ui);
+const main = new RadOzidiVoma(ctx, pageElements(), { openPage: (url) => location.replace(url) });
+
+window.RadOzidiVoma = main;
+window.compressImg = (source, maxWidth, maxHeight, callback) =>
+  compressImg(source, maxWidth, maxHeight, callback, ctx.device);
+window.getDateTime = getDateTime;
+window.dataURLToBlob = dataURLToBlob;
+
+byId('btn_home').addEventListener('click', () => main.getHomePage());
+byId('btn_back1').addEventListener('click', () => main.getLastNode());
+byId('btn_operation').addEventListener('click', () => (globalThis as { vomaScan?: ScannerSeam }).vomaScan?.init());
+byId('btn_help').addEventListener('click', () => mainPageHooks.popupHelp?.(main));
+byId('btn_help_video').addEventListener('click', () => mainPageHooks.renderHelpVideo?.(main));
+byId('btn_logout').addEventListener('click', () => void main.loginOut());
+ui.pullToRefresh(byId('home-page-content'), () => main.refreshTreeData());
+ui.pullToRefresh(
+  byId('message-page-content'),
+  () =>
+    new Promise<void>((resolve) => {
+      ctx.clock.setTimeout(() => {
+        void Promise.resolve(mainPageHooks.getMessageCenter?.(main)).finally(resolve);
+      }, MESSAGE_REFRESH_DELAY_MS);
+    }),
+);
+
+ui.showIndicator();
+void ctx.bridge.ready.then(() => {
+  if (ctx.device.isIOS) ctx.bridge.setStatusBarBackground(IOS_STATUS_BAR);
+  main.init();
+});
