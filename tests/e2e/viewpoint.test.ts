@@ -132,7 +132,7 @@ test('a folder, a viewpoint with an arrow and a text, reopened after a reload, r
 
     const dragged = page.locator(`${panel} .tw-row`, { hasText: '入口' });
     const from = (await dragged.boundingBox())!;
-    const area = (await page.locator(`${panel} .ztree`).boundingBox())!;
+    const area = (await page.locator(`${panel} .viewpoint-tree`).boundingBox())!;
     await page.mouse.move(from.x + 20, from.y + from.height / 2);
     await page.mouse.down();
     await page.mouse.move(from.x + 40, area.y + area.height - 10, { steps: 8 });

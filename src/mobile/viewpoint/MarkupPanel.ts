@@ -86,7 +86,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
     this.searchField = this.buildSearchField(id);
     this.treeBox = document.createElement('div');
     this.treeBox.id = `${id}-treeDemo`;
-    this.treeBox.className = 'ztree';
+    this.treeBox.className = 'viewpoint-tree';
     const list = document.createElement('div');
     list.id = `${id}-layer-list`;
     list.className = 'layer-list';
@@ -99,7 +99,6 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
       remove: () => void this.edits.removeTreeNode(),
     });
     this.container.append(this.searchRow(id), list, this.row.element, ...this.slideHandles(id));
-    this.row.hideButton();
     void this.loadTree();
   }
 
@@ -313,7 +312,6 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
   // --- commands ---
 
   hideButton(): void {
-    this.row.hideButton();
   }
 
   /** A new folder inside the selected folder, or at the top; its name is then edited in place. */

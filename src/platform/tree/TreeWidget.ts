@@ -120,8 +120,9 @@ export class TreeWidget<T extends object = object> {
     if (add && this.setting.multiSelect) {
       if (!this.selected.includes(node)) this.selected.push(node);
     } else this.selected = [node];
-    for (let parent = this.getParentNode(node); parent; parent = this.getParentNode(parent)) parent.open = true;
-    this.render();
+    // A selected node shows: its closed folders open, which needs a rebuild; else only the marks change.
+    if (this.openPathTo(node)) this.render();
+    else this.paintSelection();
   }
 
   /** Deselects the node, or every node. */
@@ -140,7 +141,7 @@ export class TreeWidget<T extends object = object> {
   editName(node: TreeNode<T>): void {
     if (!this.contains(node)) return;
     this.finishEdit(true);
-    for (let parent = this.getParentNode(node); parent; parent = this.getParentNode(parent)) parent.open = true;
+    this.openPathTo(node);
     this.render();
     const label = this.items.get(node.tId)?.querySelector('.tw-name');
     if (!label) return;
@@ -268,6 +269,16 @@ export class TreeWidget<T extends object = object> {
 
   private contains(node: TreeNode<T>): boolean {
     return this.transformToArray().includes(node);
+  }
+
+  /** Opens the folders above the node; true when one was closed. */
+  private openPathTo(node: TreeNode<T>): boolean {
+    let opened = false;
+    for (let parent = this.getParentNode(node); parent; parent = this.getParentNode(parent)) {
+      opened ||= !parent.open;
+      parent.open = true;
+    }
+    return opened;
   }
 
   private detach(node: TreeNode<T>): void {
