@@ -50,20 +50,7 @@ byId('identifier').addEventListener('blur', () => page.checklogin());
 byId('btn-login').addEventListener('click', () => void page.login());
 document.addEventListener('keyup', (event) => page.onKeyUp(event));
 
-const loginBox = byId('login-box');
-const registerBox = byId('register-box');
-const registerCover = byId('register-cover');
 window.isMobile = true;
-loginBox.hidden = false;
-byId('link-register').addEventListener('click', () => {
-  loginBox.hidden = true;
-  registerBox.hidden = false;
-  registerCover.hidden = false;
-});
-byId('register-close').addEventListener('click', () => {
-  registerBox.hidden = true;
-  registerCover.hidden = true;
-  loginBox.hidden = false;
-});
+byId('login-box').hidden = false;
 
 void ctx.bridge.ready.then(() => page.start());
