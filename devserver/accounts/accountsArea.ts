@@ -1,8 +1,7 @@
 import type { ServerArea } from '../core/context.ts';
 import { ok, refuse } from '../core/reply.ts';
+import type { Fields } from '../core/request.ts';
 import { userSchema, UserStore } from './userStore.ts';
-
-type Fields = Record<string, string | undefined>;
 
 /** The demo users of a fresh store, both with the `DEMO_PASSWORD` setting. */
 export const DEMO_USERS = [

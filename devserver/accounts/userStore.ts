@@ -1,4 +1,4 @@
-import type { Db } from '../core/database.ts';
+import { insertRow, type Db } from '../core/database.ts';
 import { hashPassword, newLoginToken, tokenDigest, verifyPassword } from './passwords.ts';
 
 export const userSchema = `
@@ -74,23 +74,18 @@ export class UserStore {
   constructor(private readonly db: Db) {}
 
   create(user: NewUser): UserRecord {
-    const result = this.db
-      .prepare(
-        `INSERT INTO users (identifier, name, password_hash, head_image, enterprise, position, telephone, email, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.identifier,
-        user.name,
-        hashPassword(user.password),
-        user.headImage ?? '',
-        user.enterprise ?? '',
-        user.position ?? '',
-        user.telephone ?? '',
-        user.email ?? '',
-        Date.now(),
-      );
-    return this.byId(Number(result.lastInsertRowid))!;
+    const id = insertRow(this.db, 'users', {
+      identifier: user.identifier,
+      name: user.name,
+      password_hash: hashPassword(user.password),
+      head_image: user.headImage ?? '',
+      enterprise: user.enterprise ?? '',
+      position: user.position ?? '',
+      telephone: user.telephone ?? '',
+      email: user.email ?? '',
+      created_at: Date.now(),
+    });
+    return this.byId(id)!;
   }
 
   byId(id: number): UserRecord | null {
@@ -130,12 +125,6 @@ export class UserStore {
   /** Counts one start of the main page. */
   countLogin(userId: number): void {
     this.db.prepare('UPDATE users SET login_count = login_count + 1 WHERE id = ?').run(userId);
-  }
-
-  loginCount(userId: number): number {
-    const row = this.db.prepare('SELECT login_count FROM users WHERE id = ?').get(userId) as
-      { login_count: number } | undefined;
-    return row?.login_count ?? 0;
   }
 
   idOf(identifier: string): number | null {

@@ -13,3 +13,15 @@ export function openDatabase(dataDir: string, schemas: readonly string[]): Db {
   for (const schema of schemas) db.exec(schema);
   return db;
 }
+
+export type SqlValue = string | number | bigint | null;
+
+/** Inserts one row and returns its rowid. Column names come from the caller's code; values are parameters. */
+export function insertRow(db: Db, table: string, row: Readonly<Record<string, SqlValue>>): number {
+  const columns = Object.keys(row);
+  const placeholders = columns.map(() => '?').join(', ');
+  const result = db
+    .prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders})`)
+    .run(...Object.values(row));
+  return Number(result.lastInsertRowid);
+}

@@ -13,6 +13,11 @@ export interface Settings {
   demoPassword: string;
   /** Folder of the built client pages. */
   distDir: string;
+  /**
+   * The forum site that the client's forum entry "/forum/" leads to: a path of this server, where
+   * the stand-in forum page is served, or the address of another site.
+   */
+  forumUrl: string;
 }
 
 const root = resolve(import.meta.dirname, '..', '..');
@@ -31,6 +36,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     appVersionLatest: env.APP_VERSION_LATEST ?? packageVersion(),
     demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     distDir: resolve(env.DIST_DIR ?? resolve(root, 'dist')),
+    forumUrl: env.FORUM_URL ?? '/forum/',
   };
 }
 
@@ -42,5 +48,6 @@ export function describeSettings(settings: Settings): [string, string][] {
     ['APP_VERSION_LATEST', settings.appVersionLatest],
     ['DEMO_PASSWORD', settings.demoPassword],
     ['DIST_DIR', settings.distDir],
+    ['FORUM_URL', settings.forumUrl],
   ];
 }

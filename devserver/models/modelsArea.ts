@@ -1,11 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerArea, ServerContext } from '../core/context.ts';
 import { ok, refuse } from '../core/reply.ts';
+import { wholeNumber, type Fields } from '../core/request.ts';
 import { modelVersionSchema, ModelVersionStore } from './modelVersionStore.ts';
-import { canReachNode } from '../modeltree/treeAccess.ts';
+import { requireNodeAccess } from '../modeltree/treeAccess.ts';
 import { seedDemoModels } from './demoModels.ts';
-
-type Query = Record<string, string | undefined>;
 
 /** Plain fields of a multipart body; files are drained and ignored. */
 async function multipartFields(request: FastifyRequest): Promise<Record<string, string>> {
@@ -18,25 +17,9 @@ async function multipartFields(request: FastifyRequest): Promise<Record<string, 
   return fields;
 }
 
-function modelIdOf(text: string | undefined): number | null {
-  return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
-}
-
 /** The session's user when it may open the model; null after sending the refusal. */
-function requireModel(
-  ctx: ServerContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  modelId: number | null,
-): number | null {
-  const userId = ctx.sessions.require(request, reply);
-  if (userId === null) return null;
-  if (modelId === null || !canReachNode(ctx.db, userId, modelId)) {
-    void reply.send(refuse('模型不存在或无权访问', 404));
-    return null;
-  }
-  return userId;
-}
+const requireModel = (ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, modelId: number | null) =>
+  requireNodeAccess(ctx, request, reply, modelId, refuse('模型不存在或无权访问', 404));
 
 /** A model version's file list, its property database and the database's conversion. */
 export const modelsArea: ServerArea = {
@@ -46,15 +29,15 @@ export const modelsArea: ServerArea = {
     const store = new ModelVersionStore(ctx.db);
 
     app.get('/modeluploadtask/getLvmFilePath', async (request, reply) => {
-      const query = request.query as Query;
-      const modelId = modelIdOf(query.treeid);
+      const query = request.query as Fields;
+      const modelId = wholeNumber(query.treeid);
       if (requireModel(ctx, request, reply, modelId) === null) return reply;
       return ok({ urlFileList: store.files(modelId as number, query.modelVersion ?? '') });
     });
 
     app.get('/bimmodelversion/getSDBFilePath', async (request, reply) => {
-      const query = request.query as Query;
-      const modelId = modelIdOf(query.modelid);
+      const query = request.query as Fields;
+      const modelId = wholeNumber(query.modelid);
       if (requireModel(ctx, request, reply, modelId) === null) return reply;
       const sdb = store.sdb(modelId as number, query.modelversion ?? '');
       return sdb ? ok(sdb) : refuse('该模型版本没有属性数据库', 404);
@@ -62,7 +45,7 @@ export const modelsArea: ServerArea = {
 
     app.post('/attribute/sdbtrun', async (request, reply) => {
       const fields = await multipartFields(request);
-      const modelId = modelIdOf(fields.lmvid);
+      const modelId = wholeNumber(fields.lmvid);
       if (requireModel(ctx, request, reply, modelId) === null) return reply;
       return store.convertSdb(modelId as number, fields.modelversion ?? '')
         ? ok(null, '转换完成')

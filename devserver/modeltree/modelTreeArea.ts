@@ -1,12 +1,8 @@
 import type { ServerArea } from '../core/context.ts';
 import { ok, refuse } from '../core/reply.ts';
+import { wholeNumber, type Fields } from '../core/request.ts';
 import { UserStore } from '../accounts/userStore.ts';
 import { modelTreeSchema, TreeStore } from './treeStore.ts';
-
-type Query = Record<string, string | undefined>;
-
-const wholeNumber = (text: string | undefined): number | null =>
-  text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
 
 function demoUser(users: UserStore, identifier: string): number {
   const id = users.idOf(identifier);
@@ -22,14 +18,14 @@ export const modelTreeArea: ServerArea = {
     const trees = new TreeStore(ctx.db, ctx.origin);
 
     app.get('/modeltree/getAllChildTreeNodeByUserId', async (request, reply) => {
-      const { userId } = request.query as Query;
+      const { userId } = request.query as Fields;
       const user = ctx.sessions.require(request, reply, userId ?? '');
       if (user === null) return reply;
       return ok(trees.createdBy(user));
     });
 
     app.get('/modeltree/getSharedModel', async (request, reply) => {
-      const query = request.query as Query;
+      const query = request.query as Fields;
       const user = ctx.sessions.require(request, reply, query.participantId ?? '');
       if (user === null) return reply;
       return ok(
@@ -42,7 +38,7 @@ export const modelTreeArea: ServerArea = {
     });
 
     app.get('/modeltreeshare/logOffShareByTreeIdAndParId', async (request, reply) => {
-      const query = request.query as Query;
+      const query = request.query as Fields;
       const user = ctx.sessions.require(request, reply, query.participantId ?? '');
       if (user === null) return reply;
       const treeId = wholeNumber(query.treeId);

@@ -1,4 +1,7 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../core/context.ts';
 import type { Db } from '../core/database.ts';
+import type { ServerReply } from '../core/reply.ts';
 
 /**
  * Whether a user may reach a node (a folder or a model): the user created it, or is a member
@@ -20,4 +23,25 @@ export function canReachNode(db: Db, userId: number, nodeId: number): boolean {
     )
     .get(nodeId, userId, userId);
   return row !== undefined;
+}
+
+/**
+ * The session's user when the user may reach the node; null after sending a refusal (no session,
+ * another user named in the request, or `refusal` for a missing or unreachable node).
+ */
+export function requireNodeAccess(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  nodeId: number | null,
+  refusal: ServerReply<null>,
+  namedUser?: string,
+): number | null {
+  const userId = ctx.sessions.require(request, reply, namedUser);
+  if (userId === null) return null;
+  if (nodeId === null || !canReachNode(ctx.db, userId, nodeId)) {
+    void reply.send(refusal);
+    return null;
+  }
+  return userId;
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../core/database.ts';
+import { insertRow, type Db } from '../core/database.ts';
 
 export const modelTreeSchema = `
 CREATE TABLE IF NOT EXISTS model_tree (
@@ -88,21 +88,26 @@ export class TreeStore {
   }
 
   addFolder(ownerId: number, name: string, parentId = 0): number {
-    const result = this.db
-      .prepare('INSERT INTO model_tree (p_id, name, type, owner_id, created_at) VALUES (?, ?, 0, ?, ?)')
-      .run(parentId, name, ownerId, Date.now());
-    return Number(result.lastInsertRowid);
+    return insertRow(this.db, 'model_tree', {
+      p_id: parentId,
+      name,
+      type: 0,
+      owner_id: ownerId,
+      created_at: Date.now(),
+    });
   }
 
   /** A model at version 1 whose 3D file is "filebim/wendang/<id>/1/0.svf" on the static host. */
   addModel(ownerId: number, name: string, parentId: number): number {
     const id = this.db.transaction(() => {
-      const result = this.db
-        .prepare(
-          'INSERT INTO model_tree (p_id, name, type, owner_id, modelversion, created_at) VALUES (?, ?, 1, ?, 1, ?)',
-        )
-        .run(parentId, name, ownerId, Date.now());
-      const modelId = Number(result.lastInsertRowid);
+      const modelId = insertRow(this.db, 'model_tree', {
+        p_id: parentId,
+        name,
+        type: 1,
+        owner_id: ownerId,
+        modelversion: 1,
+        created_at: Date.now(),
+      });
       const base = modelFilesBase(modelId, 1);
       this.db.prepare('UPDATE model_tree SET base_url = ?, url = ? WHERE id = ?').run(base, `${base}0.svf`, modelId);
       return modelId;
@@ -112,10 +117,12 @@ export class TreeStore {
 
   /** A membership of a folder; 'pass' makes it a joined folder of the participant. */
   addShare(treeId: number, participantId: number, progress = 'pass'): number {
-    const result = this.db
-      .prepare('INSERT INTO model_tree_share (tree_id, participant_id, progress, created_at) VALUES (?, ?, ?, ?)')
-      .run(treeId, participantId, progress, Date.now());
-    return Number(result.lastInsertRowid);
+    return insertRow(this.db, 'model_tree_share', {
+      tree_id: treeId,
+      participant_id: participantId,
+      progress,
+      created_at: Date.now(),
+    });
   }
 
   /** Every node the user created, as one flat list in creation order. */

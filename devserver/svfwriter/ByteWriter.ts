@@ -83,10 +83,6 @@ export class ByteWriter {
   }
 
   /** Writes a u32 at an earlier position. */
-  patchU32(at: number, v: number): void {
-    this.view.setUint32(at, v, true);
-  }
-
   result(): Uint8Array {
     return this.buffer.slice(0, this.length);
   }

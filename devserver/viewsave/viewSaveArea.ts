@@ -4,11 +4,10 @@ import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerArea } from '../core/context.ts';
 import { ok, refuse } from '../core/reply.ts';
-import { canReachNode } from '../modeltree/treeAccess.ts';
+import { wholeNumber, type Fields } from '../core/request.ts';
+import { requireNodeAccess } from '../modeltree/treeAccess.ts';
 import { readViewSaveForm, type Picture } from './viewSaveForm.ts';
 import { TOP, ViewSaveStore, viewSaveSchema, type ViewPointRecord } from './viewSaveStore.ts';
-
-type Query = Record<string, string | undefined>;
 
 /** Folder of the thumbnails under the data folder. */
 export const PICTURES_DIR = 'viewpoint';
@@ -18,9 +17,6 @@ const PICTURE_PATH = '/viewsave/picture/';
 const NAME_TAKEN = 222;
 const NAME_LIMIT = 200;
 const FOLDER_ID = /^[0-9a-zA-Z]{1,64}$/;
-
-const wholeNumber = (text: string | undefined): number | null =>
-  text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : null;
 
 /** A parent id as sent: "0" (or nothing) is the top. */
 const place = (text: string | undefined): string => (text === undefined || text === '' ? TOP : text);
@@ -47,15 +43,8 @@ export const viewSaveArea: ServerArea = {
     mkdirSync(picturesDir, { recursive: true });
 
     /** The session's user when the user may work on the model; else null after a refusal. */
-    const onModel = (request: FastifyRequest, reply: FastifyReply, modelId: number | null, namedUser?: string) => {
-      const user = ctx.sessions.require(request, reply, namedUser);
-      if (user === null) return null;
-      if (modelId === null || !canReachNode(ctx.db, user, modelId)) {
-        void reply.send(refuse('无权访问该模型', 403));
-        return null;
-      }
-      return user;
-    };
+    const onModel = (request: FastifyRequest, reply: FastifyReply, modelId: number | null, namedUser?: string) =>
+      requireNodeAccess(ctx, request, reply, modelId, refuse('无权访问该模型', 403), namedUser);
 
     /** The viewpoint when the user may work on its model (and it is of `modelId`, when given). */
     const onPoint = (
@@ -82,7 +71,7 @@ export const viewSaveArea: ServerArea = {
     const pictureUrl = (file: string): string => (file === '' ? '' : `${ctx.origin()}${PICTURE_PATH}${file}`);
 
     app.get('/viewsave/getAllViewDirByModelid', async (request, reply) => {
-      const modelId = wholeNumber((request.query as Query).modelid);
+      const modelId = wholeNumber((request.query as Fields).modelid);
       if (onModel(request, reply, modelId) === null) return reply;
       return ok(
         rows(store.dirs(modelId as number), [
@@ -94,13 +83,13 @@ export const viewSaveArea: ServerArea = {
     });
 
     app.get('/viewsave/getAllViewPointByModelid', async (request, reply) => {
-      const modelId = wholeNumber((request.query as Query).modelid);
+      const modelId = wholeNumber((request.query as Fields).modelid);
       if (onModel(request, reply, modelId) === null) return reply;
       return ok(rows(store.points(modelId as number), pointColumns(pictureUrl)));
     });
 
     app.get('/viewsave/getViewPointById', async (request, reply) => {
-      const found = onPoint(request, reply, (request.query as Query).id);
+      const found = onPoint(request, reply, (request.query as Fields).id);
       if (!found) return reply;
       return ok([{ id: found.id, name: found.name, json: found.json, mark: found.mark }]);
     });
@@ -165,7 +154,7 @@ export const viewSaveArea: ServerArea = {
     });
 
     app.post('/viewsave/removeMarkById', async (request, reply) => {
-      const query = request.query as Query;
+      const query = request.query as Fields;
       const found = onPoint(request, reply, query.id);
       if (!found) return reply;
       store.setMark(found.id, query.markup ?? '');
@@ -173,7 +162,7 @@ export const viewSaveArea: ServerArea = {
     });
 
     app.get('/viewsave/updateViewDirName', async (request, reply) => {
-      const query = request.query as Query;
+      const query = request.query as Fields;
       const modelId = wholeNumber(query.modelid);
       if (onModel(request, reply, modelId) === null) return reply;
       if (!validName(query.fname) || !store.dir(modelId as number, query.did ?? '')) return refuse('目录不存在', 404);
@@ -183,7 +172,7 @@ export const viewSaveArea: ServerArea = {
     });
 
     app.get('/viewsave/updateViewName', async (request, reply) => {
-      const query = request.query as Query;
+      const query = request.query as Fields;
       const found = onPoint(request, reply, query.id, wholeNumber(query.modelid));
       if (!found) return reply;
       if (!validName(query.name)) return refuse('名称有误', 400);
@@ -192,7 +181,7 @@ export const viewSaveArea: ServerArea = {
     });
 
     app.get('/viewsave/updateParentNode', async (request, reply) => {
-      const query = request.query as Query;
+      const query = request.query as Fields;
       const modelId = wholeNumber(query.modelid);
       if (onModel(request, reply, modelId) === null) return reply;
       const did = query.did ?? '';
@@ -206,7 +195,7 @@ export const viewSaveArea: ServerArea = {
     });
 
     app.get('/viewsave/updateChildNode', async (request, reply) => {
-      const query = request.query as Query;
+      const query = request.query as Fields;
       const found = onPoint(request, reply, query.id, wholeNumber(query.modelid));
       if (!found) return reply;
       const fid = place(query.fid);
@@ -216,7 +205,7 @@ export const viewSaveArea: ServerArea = {
     });
 
     app.get('/viewsave/deleteViewDir', async (request, reply) => {
-      const query = request.query as Query;
+      const query = request.query as Fields;
       const modelId = wholeNumber(query.modelid);
       if (onModel(request, reply, modelId) === null) return reply;
       if (!store.dir(modelId as number, query.did ?? '')) return refuse('目录不存在', 404);
@@ -225,7 +214,7 @@ export const viewSaveArea: ServerArea = {
     });
 
     app.get('/viewsave/deleteViewPoint', async (request, reply) => {
-      const query = request.query as Query;
+      const query = request.query as Fields;
       const found = onPoint(request, reply, query.id, wholeNumber(query.modelid));
       if (!found) return reply;
       store.deletePoint(found.id);

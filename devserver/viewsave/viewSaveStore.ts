@@ -1,4 +1,4 @@
-import type { Db } from '../core/database.ts';
+import { insertRow, type Db } from '../core/database.ts';
 
 export const viewSaveSchema = `
 CREATE TABLE IF NOT EXISTS view_dir (
@@ -183,49 +183,39 @@ export class ViewSaveStore {
   addDir(input: NewViewDir): ViewDirRecord | null {
     if (this.dir(input.modelId, input.did)) return null;
     const fname = this.freeDirName(input.modelId, input.fdid, DEFAULT_DIR_NAME);
-    this.db
-      .prepare(
-        `INSERT INTO view_dir (model_id, did, fdid, fname, url, type, user_id, username, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        input.modelId,
-        input.did,
-        input.fdid,
-        fname,
-        input.url,
-        input.type,
-        input.userId,
-        input.username,
-        Date.now(),
-      );
+    insertRow(this.db, 'view_dir', {
+      model_id: input.modelId,
+      did: input.did,
+      fdid: input.fdid,
+      fname,
+      url: input.url,
+      type: input.type,
+      user_id: input.userId,
+      username: input.username,
+      created_at: Date.now(),
+    });
     return { modelId: input.modelId, did: input.did, fdid: input.fdid, fname };
   }
 
   addPoint(input: NewViewPoint): ViewPointRecord {
     const name = this.freePointName(input.modelId, input.fid, DEFAULT_POINT_NAME);
     const now = Date.now();
-    const result = this.db
-      .prepare(
-        `INSERT INTO view_point (model_id, fid, name, json, mark, pic, add_id, type, url, user_id, username, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        input.modelId,
-        input.fid,
-        name,
-        input.json,
-        input.mark,
-        input.pic,
-        input.addId,
-        input.type,
-        input.url,
-        input.userId,
-        input.username,
-        now,
-        now,
-      );
-    return this.point(Number(result.lastInsertRowid)) as ViewPointRecord;
+    const id = insertRow(this.db, 'view_point', {
+      model_id: input.modelId,
+      fid: input.fid,
+      name,
+      json: input.json,
+      mark: input.mark,
+      pic: input.pic,
+      add_id: input.addId,
+      type: input.type,
+      url: input.url,
+      user_id: input.userId,
+      username: input.username,
+      created_at: now,
+      updated_at: now,
+    });
+    return this.point(id) as ViewPointRecord;
   }
 
   /** Replaces the state, the markup and (when given) the thumbnail. */

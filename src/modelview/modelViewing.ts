@@ -1,9 +1,10 @@
 import type { PlatformContext } from '../platform/context.ts';
 import { isSuccess, serverReply } from '../platform/http/serverReply.ts';
 import type { UiKit } from '../platform/ui/types.ts';
+import type { ModelOpenArgs } from '../shell/main/mainPageHooks.ts';
 import { createModelPage, modelPageParts } from './modelPage.ts';
 import type { ModelOpening, ModelOpenings } from './modelOpenings.ts';
-import type { ModelLoadArgs, OfflineHost } from './offlineManager.ts';
+import type { OfflineHost } from './offlineManager.ts';
 import { OPENING_VIEWER_CONFIG, type OpeningViewer, type ViewerKit } from './viewerKit.ts';
 
 /** The members of the main state object that opening and leaving a model set. */
@@ -74,7 +75,7 @@ export class ModelViewing {
    * Opens a model: its property database, the checks of its address, the model page, and 500 ms
    * later the viewer. The current-model fields change only once the checks have passed.
    */
-  async modelLoad(host: ModelHost, ...[name, id, modelversion, baseUrl, url, tdid]: ModelLoadArgs): Promise<void> {
+  async modelLoad(host: ModelHost, ...[name, id, modelversion, baseUrl, url, tdid]: ModelOpenArgs): Promise<void> {
     const services = this.required();
     const opening = services.openings.begin();
     host.modelLoaded = false;
@@ -106,8 +107,7 @@ export class ModelViewing {
     host.modelName = name;
     host.currentModelId = id;
     host.currentModelVersion = modelversion;
-    host.sdbPath = sdb.sdbPath;
-    host.isSdbFinished = sdb.isSdbFinished;
+    Object.assign(host, sdb);
 
     const page = this.showModelPage(host);
     opening.add(() => {
@@ -121,8 +121,7 @@ export class ModelViewing {
   /** Looks the property database up and records it on the host; "" while it is not ready. */
   async getSDBPath(host: ModelHost, modelid: string | number, modelversion: string | number): Promise<string> {
     const sdb = await this.lookupSdb(modelid, modelversion);
-    host.sdbPath = sdb.sdbPath;
-    host.isSdbFinished = sdb.isSdbFinished;
+    Object.assign(host, sdb);
     return sdb.sdbPath;
   }
 
@@ -253,21 +252,22 @@ export class ModelViewing {
       parts.title.textContent = name;
 
       if (drawing && services.ctx.device.isIOS) {
-        opening.setTimeout(() => this.modelReady(host, viewer, false), IOS_DRAWING_DELAY_MS);
+        opening.setTimeout(() => this.modelReady(host, viewer), IOS_DRAWING_DELAY_MS);
         return;
       }
       const onGeometry = (): void => {
         viewer.removeEventListener(services.viewers.geometryLoadedEvent, onGeometry);
-        if (opening.active) this.modelReady(host, viewer, true, opening);
+        if (opening.active) this.modelReady(host, viewer, opening);
       };
       viewer.addEventListener(services.viewers.geometryLoadedEvent, onGeometry);
       opening.add(() => viewer.removeEventListener(services.viewers.geometryLoadedEvent, onGeometry));
     });
   }
 
-  private modelReady(host: ModelHost, viewer: OpeningViewer, rework: boolean, opening?: ModelOpening): void {
+  /** The app's tools show; given the opening, the phone toolbar is reworked too, until the opening ends. */
+  private modelReady(host: ModelHost, viewer: OpeningViewer, reworkFor?: ModelOpening): void {
     const services = this.required();
-    if (rework && opening) opening.add(services.viewers.reworkToolbar(viewer));
+    reworkFor?.add(services.viewers.reworkToolbar(viewer));
     services.viewers.showAppTools(viewer);
     services.discuss?.loadMessageModelInView1Chat();
     host.modelLoaded = true;

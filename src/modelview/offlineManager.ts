@@ -2,6 +2,7 @@ import type { WaitingDialog } from '../platform/bridge/types.ts';
 import type { PlatformContext } from '../platform/context.ts';
 import { isSuccess, serverReply } from '../platform/http/serverReply.ts';
 import type { UiKit } from '../platform/ui/types.ts';
+import type { ModelOpenArgs } from '../shell/main/mainPageHooks.ts';
 import { runBounded } from './downloadPool.ts';
 import { parseFileList, withoutWhiteSpace, type ModelFile } from './modelFileList.ts';
 import { ModelOpenings, type ModelOpening } from './modelOpenings.ts';
@@ -24,20 +25,10 @@ export interface OfflineModelInfo {
   tdid: string;
 }
 
-/** The fields of a model's tree node, as an opening passes them on. */
-export type ModelLoadArgs = [
-  name: string,
-  id: string | number,
-  modelversion: string | number,
-  baseUrl: string,
-  url: string,
-  tdid: string,
-];
-
 /** What the cache needs of the main page's state object. */
 export interface OfflineHost {
   modelLoaded: boolean;
-  modelLoad(...args: ModelLoadArgs): void | Promise<void>;
+  modelLoad(...args: ModelOpenArgs): void | Promise<void>;
 }
 
 export interface OfflineManagerDeps {
@@ -159,7 +150,7 @@ export class OfflineManager {
     if (list.files.length === 0) {
       // A model still uploading lists nothing; the opening's own checks say so.
       this.closeDialog();
-      void this.required().host.modelLoad(info.name, info.id, info.modelversion, info.baseUrl, info.url, info.tdid);
+      this.openModel(info);
       return;
     }
     this.downloadFileTotal = list.files.length;
@@ -212,7 +203,7 @@ export class OfflineManager {
 
   /** Opens, advances and ends the waiting dialog; when every file is there, opens the model. */
   uploadDownloadProgress(opening: ModelOpening, info: OfflineModelInfo = this.offlineModelInfo): void {
-    const { ctx, host } = this.required();
+    const { ctx } = this.required();
     const done = this.downloadedFile;
     const total = this.downloadFileTotal;
     if (done === 0 && total === 0) {
@@ -233,7 +224,7 @@ export class OfflineManager {
         if (dialog) ctx.clock.setTimeout(() => dialog.close(), DONE_TITLE_HOLD_MS);
         this.downloadFileTotal = 0;
         this.downloadedFile = 0;
-        void host.modelLoad(info.name, info.id, info.modelversion, info.baseUrl, info.url, info.tdid);
+        this.openModel(info);
       }, COMPLETION_DELAY_MS);
     } else {
       const title = loadingTitle(done, total);
@@ -255,6 +246,11 @@ export class OfflineManager {
     if (!url) return '';
     const trimmed = url.replace(/^\/+/, '').replace(/\/+$/, '');
     return trimmed === '' ? '' : `${trimmed}/`;
+  }
+
+  /** Hands the model to the main state object, which opens it from the local copy. */
+  private openModel(info: OfflineModelInfo): void {
+    void this.required().host.modelLoad(info.name, info.id, info.modelversion, info.baseUrl, info.url, info.tdid);
   }
 
   private endWithNotice(opening: ModelOpening, text: string): void {

@@ -15,7 +15,7 @@ export interface ToolbarReworkTarget {
   setModelStructureTooltip(text: string): void;
 }
 
-export const REWORK_IDS = {
+export const REWORK_NAMES = {
   scrollBox: 'scroll_bar',
   roamRockerBox: 'roamRocker_box',
   explodeButton: 'toolbar-explodeTool',
@@ -58,22 +58,23 @@ export function reworkToolbar(target: ToolbarReworkTarget): () => void {
   const doc = toolbar.ownerDocument;
 
   const scrollBox = doc.createElement('div');
-  scrollBox.className = REWORK_IDS.scrollBox;
+  scrollBox.className = REWORK_NAMES.scrollBox;
   scrollBox.style.height = '100%';
   scrollBox.style.overflowY = 'auto';
   scrollBox.append(...toolbar.childNodes);
   toolbar.append(scrollBox);
 
-  const joystick = root.querySelector<HTMLElement>(`.${REWORK_IDS.roamRockerBox}`);
+  const joystick = root.querySelector<HTMLElement>(`.${REWORK_NAMES.roamRockerBox}`);
   if (joystick) viewerElement.append(joystick);
 
   target.setModelStructureTooltip('模型浏览');
 
-  const explodeButton = byId(toolbar, REWORK_IDS.explodeButton);
+  const explodeButton = byId(toolbar, REWORK_NAMES.explodeButton);
   const buttonTop = explodeButton ? pageTop(explodeButton) : 0;
-  const explode = byId(root, REWORK_IDS.explodeSubmenu);
-  const section = byId(root, REWORK_IDS.sectionSubmenu);
-  const measure = byId(root, REWORK_IDS.measurePopup);
+  // The viewer names the explode submenu and the measure popup by class, the section submenu by id.
+  const explode = root.querySelector<HTMLElement>(`.${REWORK_NAMES.explodeSubmenu}`);
+  const section = byId(root, REWORK_NAMES.sectionSubmenu);
+  const measure = root.querySelector<HTMLElement>(`.${REWORK_NAMES.measurePopup}`);
   // Each goes in front of the previous one: measure popup, section submenu, explode submenu, scroll box.
   for (const popup of [explode, section, measure]) if (popup) toolbar.insertBefore(popup, toolbar.firstChild);
   for (const submenu of [section, explode]) if (submenu) submenu.style.top = `${buttonTop}px`;

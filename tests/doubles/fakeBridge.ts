@@ -2,6 +2,7 @@ import { FflateZip } from '../../src/platform/bridge/browser/fflateZip.ts';
 import type { AppInfo, NativeBridge } from '../../src/platform/bridge/types.ts';
 import { MemoryCredentialStore } from './memoryCredentialStore.ts';
 import { MemoryDocumentsFolder } from './memoryDocumentsFolder.ts';
+import { FakeWebViews } from './fakeWebViews.ts';
 import { RecordingDialogs } from './recordingDialogs.ts';
 import { ScriptedDownloader } from './scriptedDownloader.ts';
 
@@ -27,6 +28,7 @@ export interface FakeBridge extends NativeBridge {
   readonly downloader: ScriptedDownloader;
   readonly dialogs: RecordingDialogs;
   readonly credentials: MemoryCredentialStore;
+  readonly webViews: FakeWebViews;
   readonly calls: BridgeCalls;
   app: AppInfo;
 }
@@ -48,6 +50,7 @@ export function fakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     zip: new FflateZip(documents),
     dialogs: new RecordingDialogs(),
     credentials: new MemoryCredentialStore(),
+    webViews: new FakeWebViews(),
     calls,
     app: { ...TEST_APP_INFO, ...options.app },
     appInfo: async () => bridge.app,

@@ -1,11 +1,12 @@
-import type {
-  HttpClient,
-  HttpResult,
-  MultipartOptions,
-  MultipartPart,
-  Params,
-  RequestOptions,
-  TransportFailureKind,
+import {
+  transportFailure,
+  type HttpClient,
+  type HttpResult,
+  type MultipartOptions,
+  type MultipartPart,
+  type Params,
+  type RequestOptions,
+  type TransportFailureKind,
 } from '../../src/platform/http/types.ts';
 
 export type HttpMethod = 'GET' | 'POST-form' | 'POST-query' | 'POST-multipart' | 'STATUS';
@@ -22,10 +23,8 @@ export type HttpAnswer = HttpResult | ((request: RecordedRequest) => HttpResult 
 
 /** A JSON body answered with HTTP 200. */
 export const replyWith = (body: unknown): HttpResult => ({ ok: true, status: 200, body });
-export const failWith = (kind: TransportFailureKind = 'network', status = 0): HttpResult => ({
-  ok: false,
-  failure: { kind, status, message: `scripted ${kind}` },
-});
+export const failWith = (kind: TransportFailureKind = 'network', status = 0): HttpResult =>
+  transportFailure(kind, `scripted ${kind}`, status);
 
 /**
  * An HTTP client whose answers the test scripts by path (the URL without its query); it records

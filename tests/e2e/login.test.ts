@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { startTestServer, type TestServer } from './support/devserver.ts';
+import { expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useServerAndBrowser } from './support/serverAndBrowser.ts';
 
-let server: TestServer;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startTestServer({ demoPassword: 'e2e-demo-pass' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const session = useServerAndBrowser({ demoPassword: 'e2e-demo-pass' });
 
 async function loginWith(page: Page, identifier: string, password: string): Promise<void> {
   await page.fill('#identifier', identifier);
@@ -26,9 +16,9 @@ async function homeRows(page: Page): Promise<string[]> {
 }
 
 test('a new user is refused with a wrong password, logs in with the right one, logs out and in again', async () => {
-  const context: BrowserContext = await browser.newContext();
+  const context: BrowserContext = await session.browser.newContext();
   const page = await context.newPage();
-  await page.goto(`${server.origin}/logins.html`);
+  await page.goto(`${session.server.origin}/logins.html`);
   expect(await page.title()).toBe('VOMA建筑数据集成平台登录');
   expect(await page.isVisible('#test-account')).toBe(false);
 
@@ -59,22 +49,22 @@ test('a new user is refused with a wrong password, logs in with the right one, l
 });
 
 test('a stored user is logged in by itself when the app starts again', async () => {
-  const context = await browser.newContext();
+  const context = await session.browser.newContext();
   const page = await context.newPage();
-  await page.goto(`${server.origin}/logins.html`);
+  await page.goto(`${session.server.origin}/logins.html`);
   await loginWith(page, 'partner', 'e2e-demo-pass');
   await page.waitForURL('**/main.html');
   await homeRows(page);
-  await page.goto(`${server.origin}/logins.html`);
+  await page.goto(`${session.server.origin}/logins.html`);
   await page.waitForURL('**/main.html');
   await expect.poll(() => page.inputValue('#userName')).toBe('合作伙伴');
   await context.close();
 });
 
 test('the main page without a stored user opens the login page', async () => {
-  const context = await browser.newContext();
+  const context = await session.browser.newContext();
   const page = await context.newPage();
-  await page.goto(`${server.origin}/main.html`);
+  await page.goto(`${session.server.origin}/main.html`);
   await page.waitForURL('**/logins.html');
   await context.close();
 });

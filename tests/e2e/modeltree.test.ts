@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { startTestServer, type TestServer } from './support/devserver.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startTestServer } from './support/devserver.ts';
+import { useServerAndBrowser } from './support/serverAndBrowser.ts';
 
-let server: TestServer;
-let browser: Browser;
-let stopped = false;
-
-beforeAll(async () => {
-  server = await startTestServer({ demoPassword: 'e2e-tree-pass' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  if (!stopped) await server?.stop();
-});
+const session = useServerAndBrowser({ demoPassword: 'e2e-tree-pass' });
 
 const rowTitles = (page: Page) => page.locator('#main-list .item-title').allTextContents();
 const breadcrumb = (page: Page) => page.textContent('#main-block-title');
@@ -56,8 +45,8 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 test('the demo user browses, searches and leaves the joined folder; without the server a refresh loses nothing', async () => {
-  const page = await (await browser.newContext({ hasTouch: true })).newPage();
-  await page.goto(`${server.origin}/logins.html`);
+  const page = await (await session.browser.newContext({ hasTouch: true })).newPage();
+  await page.goto(`${session.server.origin}/logins.html`);
   await page.fill('#identifier', 'demo');
   await page.fill('#credential', 'e2e-tree-pass');
   await page.click('#btn-login');
@@ -101,8 +90,7 @@ test('the demo user browses, searches and leaves the joined folder; without the 
   await openRow(page, '我创建的');
   await expectRows(page, ['示例项目']);
 
-  await server.stop();
-  stopped = true;
+  await session.server.stop();
   await pullDown(page);
   await expect.poll(() => page.textContent('.notification-li-custom-error')).toContain('获取数据失败，检查网络后重试');
   await expectRows(page, ['示例项目']);
@@ -159,7 +147,7 @@ async function scaleOnMainPage(page: Page, width: number, height: number, source
 }
 
 async function mainPageAs(origin: string, userAgent?: string): Promise<Page> {
-  const context = await browser.newContext(userAgent ? { userAgent } : {});
+  const context = await session.browser.newContext(userAgent ? { userAgent } : {});
   const page = await context.newPage();
   await page.goto(`${origin}/logins.html`);
   await page.fill('#identifier', 'partner');

@@ -1,27 +1,16 @@
 import { copyFileSync, existsSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { startTestServer, type TestServer } from './support/devserver.ts';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useServerAndBrowser } from './support/serverAndBrowser.ts';
 import { loggedInPhone, openModelFromHome } from './support/phoneSession.ts';
 import { demoModelId } from './support/serverSession.ts';
 
 const PASSWORD = 'open-model-e2e';
 
-let server: TestServer;
-let browser: Browser;
+const session = useServerAndBrowser({ demoPassword: PASSWORD });
 
-beforeAll(async () => {
-  server = await startTestServer({ demoPassword: PASSWORD });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const modelId = (name: string) => demoModelId(server, name);
+const modelId = (name: string) => demoModelId(session.server, name);
 
 interface MainState {
   view: unknown;
@@ -34,7 +23,7 @@ interface MainState {
 
 /** A logged-in phone that records every title the native waiting dialog shows, in order. */
 function phone() {
-  return loggedInPhone(browser, server, PASSWORD, 'demo', (page) =>
+  return loggedInPhone(session.browser, session.server, PASSWORD, 'demo', (page) =>
     page.addInitScript(() => {
       const titles: string[] = [];
       (window as unknown as { waitingTitles: string[] }).waitingTitles = titles;
@@ -119,7 +108,7 @@ describe('opening the demo models', () => {
           modelName: name,
           modelLoaded: true,
         });
-        expect((await state(page)).currentModelUrl).toBe(`${server.origin}/_doc/filebim/wendang/${id}/1/0.svf`);
+        expect((await state(page)).currentModelUrl).toBe(`${session.server.origin}/_doc/filebim/wendang/${id}/1/0.svf`);
         await expect(page.locator('#model-title').textContent()).resolves.toBe(name);
 
         await leave(page);
@@ -133,7 +122,7 @@ describe('opening the demo models', () => {
 
         // The static host is gone: everything must come from the documents folder.
         const hostRequests: string[] = [];
-        await page.route(`${server.origin}/filebim/wendang/**`, (route) => {
+        await page.route(`${session.server.origin}/filebim/wendang/**`, (route) => {
           hostRequests.push(route.request().url());
           return route.abort();
         });
@@ -153,7 +142,7 @@ describe('opening the demo models', () => {
 describe('a model file missing on the server', () => {
   test('says the download failed, caches nothing of it, and the next good opening works', async () => {
     const id = modelId('仓库');
-    const file = join(server.settings.dataDir, `filebim/wendang/${id}/1/0.pf`);
+    const file = join(session.server.settings.dataDir, `filebim/wendang/${id}/1/0.pf`);
     const { context, page } = await phone();
     try {
       renameSync(file, `${file}.away`);

@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { startTestServer, type TestServer } from './support/devserver.ts';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useServerAndBrowser } from './support/serverAndBrowser.ts';
 import { drawnShare, hasShaver, openViewerPage, serveShaver, serveWriterModel } from './support/viewerPage.ts';
 
-let server: TestServer;
-let browser: Browser;
 const paths = new Map<string, string>();
 const models = ['office model', 'shaver'] as const;
 
+const session = useServerAndBrowser();
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchChromium();
-  paths.set('office model', await serveWriterModel(server, 300));
-  if (hasShaver()) paths.set('shaver', serveShaver(server));
+  paths.set('office model', await serveWriterModel(session.server, 300));
+  if (hasShaver()) paths.set('shaver', serveShaver(session.server));
   else console.log('skipping the shaver: ../shared/fixtures/svf/shaver is absent');
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 /** The element under the middle of the canvas, in canvas pixels. */
@@ -46,7 +38,7 @@ describe.each(models)('the viewer on the %s', (model) => {
   let page: Page;
   beforeAll(async () => {
     const path = paths.get(model);
-    if (path) page = await openViewerPage(browser, server, path);
+    if (path) page = await openViewerPage(session.browser, session.server, path);
   });
 
   const run = (name: string, body: () => Promise<void>) =>
@@ -136,7 +128,7 @@ describe.each(models)('the viewer on the %s', (model) => {
 });
 
 test('a 2D drawing ends in the alert box with a Chinese message', async () => {
-  const page = await openViewerPage(browser, server, '/filebim/wendang/plan/0.f2d');
+  const page = await openViewerPage(session.browser, session.server, '/filebim/wendang/plan/0.f2d');
   expect(await page.evaluate(() => window.viewerTest!.failure?.code)).toBe(13);
   const alert = page.locator('.viewer-alert');
   await expect.poll(() => alert.isVisible()).toBe(true);
@@ -144,7 +136,7 @@ test('a 2D drawing ends in the alert box with a Chinese message', async () => {
 });
 
 test('a missing model shows the load failure in the alert box', async () => {
-  const page = await openViewerPage(browser, server, '/filebim/wendang/missing/0.svf');
+  const page = await openViewerPage(session.browser, session.server, '/filebim/wendang/missing/0.svf');
   const failure = await page.evaluate(() => window.viewerTest!.failure);
   expect(failure?.code).toBeGreaterThan(0);
   expect(await page.locator('.viewer-alert-title').textContent()).toBe('很抱歉');
@@ -153,7 +145,7 @@ test('a missing model shows the load failure in the alert box', async () => {
 describe('the viewer’s tools in the browser', () => {
   let page: Page;
   beforeAll(async () => {
-    page = await openViewerPage(browser, server, paths.get('office model') as string);
+    page = await openViewerPage(session.browser, session.server, paths.get('office model') as string);
   });
 
   const visible = (id: string) => page.locator(`#${id}`).isVisible();

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { startTestServer, type TestServer } from './support/devserver.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useServerAndBrowser } from './support/serverAndBrowser.ts';
 import { loggedInPhone, openModelFromHome } from './support/phoneSession.ts';
 
 const PASSWORD = 'viewpoint-e2e';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer({ demoPassword: PASSWORD });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const session = useServerAndBrowser({ demoPassword: PASSWORD });
 
 type Vec3 = [number, number, number];
 
@@ -74,7 +63,7 @@ const eye = (page: Page) =>
   );
 
 test('a folder, a viewpoint with an arrow and a text, reopened after a reload, renamed, moved, deleted', async () => {
-  const { context, page } = await loggedInPhone(browser, server, PASSWORD);
+  const { context, page } = await loggedInPhone(session.browser, session.server, PASSWORD);
   try {
     await openOffice(page);
     await openViewpointPanel(page);
@@ -141,7 +130,9 @@ test('a folder, a viewpoint with an arrow and a text, reopened after a reload, r
     await confirmDialog(page, '目标文件夹若包含同名视点或目录，系统会自动重命名该对象，确定继续吗？');
     expect((await (await moved).json()).code).toBe(200);
     await page.waitForResponse((response) => response.url().includes('/viewsave/getAllViewPointByModelid'));
-    const top = server.ctx.db.prepare("SELECT fid FROM view_point WHERE name LIKE '入口%'").get() as { fid: string };
+    const top = session.server.ctx.db.prepare("SELECT fid FROM view_point WHERE name LIKE '入口%'").get() as {
+      fid: string;
+    };
     expect(top.fid).toBe('0');
 
     // It was still open from before the move: the first tap closes it, the second chooses it.
@@ -153,14 +144,14 @@ test('a folder, a viewpoint with an arrow and a text, reopened after a reload, r
     expect((await (await deleted).json()).code).toBe(200);
     await page.waitForResponse((response) => response.url().includes('/viewsave/getAllViewPointByModelid'));
     expect(await treeNames(page)).toEqual(['一层']);
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM view_point').get()).toEqual({ n: 0 });
+    expect(session.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM view_point').get()).toEqual({ n: 0 });
   } finally {
     await context.close();
   }
 });
 
 test('a save the server refuses shows 保存失败 and the tree keeps what the server holds', async () => {
-  const { context, page } = await loggedInPhone(browser, server, PASSWORD);
+  const { context, page } = await loggedInPhone(session.browser, session.server, PASSWORD);
   try {
     await openOffice(page);
     await openViewpointPanel(page);
@@ -168,7 +159,7 @@ test('a save the server refuses shows 保存失败 and the tree keeps what the s
     await finishRename(page, '待删目录');
     await tapRow(page, '待删目录');
     // Someone else deletes the folder meanwhile: the server refuses a viewpoint inside it.
-    server.ctx.db.prepare("DELETE FROM view_dir WHERE fname = '待删目录'").run();
+    session.server.ctx.db.prepare("DELETE FROM view_dir WHERE fname = '待删目录'").run();
     await command(page, '新建视点');
     const toolbar = page.locator('.docking-markup:not([style*="display: none"])');
     await toolbar.waitFor();

@@ -311,7 +311,9 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
 
   // --- commands ---
 
+  /** Hides every command but 新建目录. */
   hideButton(): void {
+    this.row.hideButton();
   }
 
   /** A new folder inside the selected folder, or at the top; its name is then edited in place. */

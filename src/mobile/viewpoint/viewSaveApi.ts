@@ -1,4 +1,4 @@
-import { hasCode, isSuccess, replyList, serverReply } from '../../platform/http/serverReply.ts';
+import { hasCode, isSuccess, replyList, serverReply, type ServerReply } from '../../platform/http/serverReply.ts';
 import type { HttpClient, HttpResult, MultipartPart, Params } from '../../platform/http/types.ts';
 
 /** What became of a request: done, refused by the server, or no usable answer. */
@@ -13,22 +13,30 @@ const NAME_TAKEN = '222';
 
 const failed = { kind: 'failed' } as const;
 
-function outcome<T>(result: HttpResult, read: (data: unknown) => T | null): Outcome<T> {
-  if (!result.ok) {
-    console.error('viewpoint request failed', result.failure);
-    return failed;
-  }
-  const reply = serverReply(result.body);
+function failedRequest(result: HttpResult): Outcome<never> {
+  if (!result.ok) console.error('viewpoint request failed', result.failure);
+  return failed;
+}
+
+/** A reply as an outcome: refused unless its code is 200; failed when `read` finds no data in it. */
+function replyOutcome<T>(reply: ServerReply | null, read: (data: unknown) => T | null): Outcome<T> {
   if (!reply) return failed;
   if (!isSuccess(reply)) return { kind: 'refused', code: String(reply.code), msg: reply.msg };
   const data = read(reply.data);
   return data === null ? failed : { kind: 'ok', data };
 }
 
-const done = (result: HttpResult): Outcome => {
-  const answer = outcome(result, () => true);
+function outcome<T>(result: HttpResult, read: (data: unknown) => T | null): Outcome<T> {
+  return result.ok ? replyOutcome(serverReply(result.body), read) : failedRequest(result);
+}
+
+/** A reply whose data does not matter. */
+function settled(reply: ServerReply | null): Outcome {
+  const answer = replyOutcome(reply, () => true);
   return answer.kind === 'ok' ? { kind: 'ok', data: null } : answer;
-};
+}
+
+const done = (result: HttpResult): Outcome => (result.ok ? settled(serverReply(result.body)) : failedRequest(result));
 
 function record(data: unknown): Record<string, unknown> | null {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
@@ -131,7 +139,7 @@ export class ViewSaveApi {
       { fname, did, fdid, modelid },
       { responseType: 'text' },
     );
-    if (!result.ok) return this.fail(result);
+    if (!result.ok) return failedRequest(result);
     const text = String(result.body);
     if (text !== '' && text === fname) return { kind: 'taken' };
     let body: unknown = text;
@@ -140,13 +148,12 @@ export class ViewSaveApi {
     } catch {
       return { kind: 'ok', data: null };
     }
-    return this.renamed(serverReply(body));
+    return renamed(serverReply(body));
   }
 
   async renameViewpoint(name: string, id: string, fid: string, modelid: string): Promise<RenameOutcome> {
     const result = await this.http.get(this.url('/viewsave/updateViewName'), { name, id, fid, modelid });
-    if (!result.ok) return this.fail(result);
-    return this.renamed(serverReply(result.body));
+    return result.ok ? renamed(serverReply(result.body)) : failedRequest(result);
   }
 
   async deleteFolder(did: string, modelid: string): Promise<Outcome> {
@@ -177,21 +184,13 @@ export class ViewSaveApi {
     return done(await this.http.get(this.url(path), params));
   }
 
-  private renamed(reply: ReturnType<typeof serverReply>): RenameOutcome {
-    if (hasCode(reply, NAME_TAKEN)) return { kind: 'taken' };
-    if (!reply) return failed;
-    if (!isSuccess(reply)) return { kind: 'refused', code: String(reply.code), msg: reply.msg };
-    return { kind: 'ok', data: null };
-  }
-
-  private fail(result: HttpResult): Outcome {
-    if (!result.ok) console.error('viewpoint request failed', result.failure);
-    return failed;
-  }
-
   private url(path: string): string {
     return `${this.base}${path}`;
   }
+}
+
+function renamed(reply: ServerReply | null): RenameOutcome {
+  return hasCode(reply, NAME_TAKEN) ? { kind: 'taken' } : settled(reply);
 }
 
 function fields<T extends object, K extends keyof T & string>(source: T, names: readonly K[]): MultipartPart[] {

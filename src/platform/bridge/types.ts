@@ -148,6 +148,7 @@ export interface NativeBridge {
   readonly zip: Zip;
   readonly dialogs: NativeDialogs;
   readonly credentials: CredentialStore;
+  readonly webViews: WebViews;
   appInfo(): Promise<AppInfo>;
   /** Ends the app; a browser shows a closed screen. */
   quit(): void;
@@ -157,4 +158,70 @@ export interface NativeBridge {
   openExternal(url: string): void;
   /** Hands a downloaded package file to the system's installer; rejects where there is none. */
   installPackage(path: string): Promise<void>;
+}
+
+/** A button of a web view's title bar. */
+export interface WebViewButton {
+  text: string;
+  /** CSS colour of the text; default the system blue. */
+  color?: string;
+  /** CSS font size; default "16px". */
+  fontSize?: string;
+  /** Side of the bar; default "right". */
+  side?: 'left' | 'right';
+  onClick(): void;
+}
+
+export interface WebViewOptions {
+  /** A web view with the id of an open one replaces it. */
+  id?: string;
+  /** The native title bar; without it the page fills the screen. */
+  titleBar?: {
+    /** The page shows through the bar, which keeps only its buttons. */
+    transparent?: boolean;
+    buttons?: readonly WebViewButton[];
+  };
+}
+
+/** A native web view over the whole screen, hidden until shown. */
+export interface WebView {
+  readonly id: string;
+  readonly url: string;
+  /** The loaded page's title; "" while it is not known. */
+  readonly title: string;
+  readonly shown: boolean;
+  readonly closed: boolean;
+  show(): void;
+  /** Closes and forgets the web view; a closed one stays closed. */
+  close(): void;
+  /** Every time the page's title becomes known or changes; returns the unsubscribe. */
+  onTitleUpdate(listener: (title: string) => void): () => void;
+  /** Every time a page has finished loading; returns the unsubscribe. */
+  onLoaded(listener: () => void): () => void;
+  /** Once, however the web view closes; returns the unsubscribe. */
+  onClose(listener: () => void): () => void;
+}
+
+export class WebViewError extends Error {
+  constructor(readonly url: string) {
+    super(`web views open only http(s) addresses: ${url}`);
+    this.name = 'WebViewError';
+  }
+}
+
+/** True for an absolute http or https address, the only ones a web view opens. */
+export function isWebViewAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export interface WebViews {
+  /** Creates a hidden web view that starts loading `url`; throws `WebViewError` for other than http(s). */
+  create(url: string, options?: WebViewOptions): WebView;
+  /** The open web view of that id, or null (closed ones are forgotten). */
+  getById(id: string): WebView | null;
 }

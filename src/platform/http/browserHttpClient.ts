@@ -1,14 +1,13 @@
 import { encodeParams, withQuery } from './encoding.ts';
 import { InputMask } from './inputMask.ts';
-import type {
-  HttpClient,
-  HttpResult,
-  MultipartOptions,
-  MultipartPart,
-  Params,
-  RequestOptions,
-  TransportFailure,
-  TransportFailureKind,
+import {
+  transportFailure,
+  type HttpClient,
+  type HttpResult,
+  type MultipartOptions,
+  type MultipartPart,
+  type Params,
+  type RequestOptions,
 } from './types.ts';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -19,19 +18,14 @@ export interface BrowserHttpDeps {
   mask?: InputMask;
 }
 
-const failure = (kind: TransportFailureKind, message: string, status = 0): HttpResult => ({
-  ok: false,
-  failure: { kind, status, message } satisfies TransportFailure,
-});
-
 /** Turns a reply's text into the result the caller asked for. */
 function readBody(status: number, text: string, responseType: RequestOptions['responseType']): HttpResult {
-  if (status < 200 || status >= 300) return failure('http', `HTTP ${status}`, status);
+  if (status < 200 || status >= 300) return transportFailure('http', `HTTP ${status}`, status);
   if (responseType === 'text') return { ok: true, status, body: text };
   try {
     return { ok: true, status, body: JSON.parse(text) as unknown };
   } catch {
-    return failure('parse', '回复不是JSON', status);
+    return transportFailure('parse', '回复不是JSON', status);
   }
 }
 
@@ -96,11 +90,11 @@ export class BrowserHttpClient implements HttpClient {
       const stopped = new Promise<HttpResult>((resolve) => {
         timer = setTimeout(() => {
           controller.abort();
-          resolve(failure('timeout', '请求超时'));
+          resolve(transportFailure('timeout', '请求超时'));
         }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
         onAbort = () => {
           controller.abort();
-          resolve(failure('aborted', '请求已取消'));
+          resolve(transportFailure('aborted', '请求已取消'));
         };
         if (options.signal?.aborted) onAbort();
         options.signal?.addEventListener('abort', onAbort, { once: true });
@@ -110,7 +104,7 @@ export class BrowserHttpClient implements HttpClient {
           const response = await this.fetchFn(url, { ...init, signal: controller.signal });
           return readBody(response.status, await response.text(), options.responseType);
         } catch (error) {
-          return failure(controller.signal.aborted ? 'aborted' : 'network', String(error));
+          return transportFailure(controller.signal.aborted ? 'aborted' : 'network', String(error));
         }
       })();
       try {
@@ -140,9 +134,9 @@ export class BrowserHttpClient implements HttpClient {
       xhr.upload.onprogress = (event) =>
         options.onUploadProgress?.(event.loaded, event.lengthComputable ? event.total : 0);
       xhr.onload = () => done(readBody(xhr.status, xhr.responseText, options.responseType));
-      xhr.onerror = () => done(failure('network', '网络错误'));
-      xhr.ontimeout = () => done(failure('timeout', '请求超时'));
-      xhr.onabort = () => done(failure('aborted', '请求已取消'));
+      xhr.onerror = () => done(transportFailure('network', '网络错误'));
+      xhr.ontimeout = () => done(transportFailure('timeout', '请求超时'));
+      xhr.onabort = () => done(transportFailure('aborted', '请求已取消'));
       options.signal?.addEventListener('abort', onAbort, { once: true });
       xhr.send(form);
     });

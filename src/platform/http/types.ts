@@ -33,6 +33,11 @@ export interface TransportFailure {
 /** Either the reply body or a transport failure; never thrown. */
 export type HttpResult<T = unknown> = { ok: true; status: number; body: T } | { ok: false; failure: TransportFailure };
 
+export const transportFailure = (kind: TransportFailureKind, message: string, status = 0): HttpResult => ({
+  ok: false,
+  failure: { kind, status, message },
+});
+
 export interface HttpClient {
   get(url: string, params?: Params, options?: RequestOptions): Promise<HttpResult>;
   /** POST with the fields URL-encoded in the body. */

@@ -7,8 +7,6 @@ export interface Point {
 /** The drawing tools of the overlay. */
 export type MarkupToolKind = 'arrow' | 'circle' | 'cloud' | 'freehand' | 'rectangle' | 'text';
 
-export const MARKUP_TOOLS: readonly MarkupToolKind[] = ['arrow', 'circle', 'cloud', 'freehand', 'rectangle', 'text'];
-
 export interface MarkupStyle {
   strokeColor: string;
   /** In drawing-space units. */

@@ -1,6 +1,5 @@
 import type { Clock, TimerHandle } from '../../platform/context.ts';
 
-export const SUCCESS_TOAST_CLASS = 'm-success';
 const DEFAULT_CAPTION = '操作成功';
 const CLOSE_AFTER_MS = 2000;
 

@@ -10,12 +10,22 @@ import {
 } from '../../modelview/oneToolRule.ts';
 import { dataURLToBlob } from '../common/dataURLToBlob.ts';
 import { clearCurrentUser, readCurrentUser, type CurrentUser } from '../records/currentUser.ts';
-import { ModelTree, type ModelTreeElements, type ModelTreeState } from '../modeltree/ModelTree.ts';
+import {
+  ModelTree,
+  type ModelTreeActions,
+  type ModelTreeElements,
+  type ModelTreeState,
+} from '../modeltree/ModelTree.ts';
 import type { ModelTreeNode, TreeRow } from '../modeltree/modelTreeNode.ts';
 import { mainPageHooks, offlineManagerOnPage, type ModelOpenArgs } from './mainPageHooks.ts';
+import { titleNViewWebview } from './webViewPages.ts';
 
 export const COUNT_USER_PATH = '/user/countUserInfo';
 export const LOGIN_PAGE = 'logins.html';
+/** The collaboration server's page that introduces the editions. */
+export const EDITIONS_PATH = '/page/voma/baseModel/price';
+/** The service's forum entry on the collaboration server, where a deployment names no other. */
+export const FORUM_PATH = '/forum/';
 
 /** The Me tab's fields that `verifyUser` fills; the tools read the current user from `userId` and `userName`. */
 export interface MeTabElements {
@@ -36,6 +46,8 @@ export interface MainPageElements {
 export interface MainPageHost {
   /** Replaces the main page with another page of its folder. */
   openPage(url: string): void;
+  /** The forum site's address (deployment setting); default tomcat_url + "/forum/". */
+  forumUrl?: string;
 }
 
 /** A control of the viewer's toolbar (group or button), as the tool-button module makes it. */
@@ -119,12 +131,25 @@ export class RadOzidiVoma implements ModelTreeState, ToolButtonState {
     private readonly elements: MainPageElements,
     private readonly host: MainPageHost,
   ) {
-    this.tree = new ModelTree(ctx, this, elements.tree, {
+    this.tree = new ModelTree(ctx, this, elements.tree, this.treeActions());
+  }
+
+  /** The rows' actions. Hooks are read when a row is built, so a row offers only what a module on the page filled. */
+  private treeActions(): ModelTreeActions {
+    const bind = <A extends unknown[]>(hook: ((main: RadOzidiVoma, ...args: A) => void) | undefined) =>
+      hook && ((...args: A) => hook(this, ...args));
+    return {
       openModel: (node) => this.openModel(node),
-      getJoinPelopleByTreeId: (id) => mainPageHooks.getJoinPelopleByTreeId?.(this, id),
-      createNewBimModelTreeShareUrl: (id, pId) => mainPageHooks.createNewBimModelTreeShareUrl?.(this, id, pId),
-      createBimModelShareUrl: (id, name) => mainPageHooks.createBimModelShareUrl?.(this, id, name),
-    });
+      get getJoinPelopleByTreeId() {
+        return bind(mainPageHooks.getJoinPelopleByTreeId);
+      },
+      get createNewBimModelTreeShareUrl() {
+        return bind(mainPageHooks.createNewBimModelTreeShareUrl);
+      },
+      get createBimModelShareUrl() {
+        return bind(mainPageHooks.createBimModelShareUrl);
+      },
+    };
   }
 
   /** Once, when the bridge is ready: the model-file cache first, then the user and the lists. */
@@ -218,6 +243,16 @@ export class RadOzidiVoma implements ModelTreeState, ToolButtonState {
       console.error('logout could not empty the user record', error);
     }
     this.host.openPage(LOGIN_PAGE);
+  }
+
+  /** The edition introduction ("版本介绍") in the native web view. */
+  accountStatus(): void {
+    titleNViewWebview(this.ctx, this.ctx.settings.tomcatUrl + EDITIONS_PATH);
+  }
+
+  /** The forum site ("VOMA平台论坛") in the native web view. */
+  goBBS(): void {
+    titleNViewWebview(this.ctx, this.host.forumUrl ?? this.ctx.settings.tomcatUrl + FORUM_PATH);
   }
 
   /** The bytes of a base64 data URL (pictures of uploads). */

@@ -1,12 +1,15 @@
 import '../../platform/ui/framework7Styles.ts';
 import { browserContext, settingsForOrigin } from '../../platform/context.ts';
 import { createFramework7Ui } from '../../platform/ui/framework7Ui.ts';
+import { startLocalServer } from '../../platform/localserver/registerLocalServer.ts';
+import type { WebView } from '../../platform/bridge/types.ts';
 import '../../modelview/modelViewPage.ts';
 import { compressImg } from '../common/compressImg.ts';
 import { dataURLToBlob } from '../common/dataURLToBlob.ts';
 import { getDateTime } from '../common/getDateTime.ts';
 import { RadOzidiVoma, type MainPageElements } from './RadOzidiVoma.ts';
 import { mainPageHooks } from './mainPageHooks.ts';
+import { modeltreeshareWebview, titleNViewWebview } from './webViewPages.ts';
 
 /** Pull-to-refresh of the message page: the centre reloads this long after the pull. */
 const MESSAGE_REFRESH_DELAY_MS = 1000;
@@ -54,6 +57,8 @@ declare global {
     compressImg: (source: string, maxWidth: number, maxHeight: number, callback: (dataUrl: string) => void) => void;
     getDateTime: typeof getDateTime;
     dataURLToBlob: typeof dataURLToBlob;
+    titleNViewWebview: (url: string) => WebView | null;
+    modeltreeshareWebview: (url: string) => WebView | null;
   }
 }
 
@@ -66,12 +71,14 @@ window.compressImg = (source, maxWidth, maxHeight, callback) =>
   compressImg(source, maxWidth, maxHeight, callback, ctx.device);
 window.getDateTime = getDateTime;
 window.dataURLToBlob = dataURLToBlob;
+window.titleNViewWebview = (url) => titleNViewWebview(ctx, url);
+window.modeltreeshareWebview = (url) => modeltreeshareWebview(ctx, url, () => main.initTreeData());
 
 byId('btn_home').addEventListener('click', () => main.getHomePage());
 byId('btn_back1').addEventListener('click', () => main.getLastNode());
 byId('btn_operation').addEventListener('click', () => (globalThis as { vomaScan?: ScannerSeam }).vomaScan?.init());
-byId('btn_help').addEventListener('click', () => mainPageHooks.popupHelp?.(main));
-byId('btn_help_video').addEventListener('click', () => mainPageHooks.renderHelpVideo?.(main));
+byId('btn_account_status').addEventListener('click', () => main.accountStatus());
+byId('btn_bbs').addEventListener('click', () => main.goBBS());
 byId('btn_logout').addEventListener('click', () => void main.loginOut());
 ui.pullToRefresh(byId('home-page-content'), () => main.refreshTreeData());
 ui.pullToRefresh(
@@ -89,3 +96,9 @@ void ctx.bridge.ready.then(() => {
   if (ctx.device.isIOS) ctx.bridge.setStatusBarBackground(IOS_STATUS_BAR);
   main.init();
 });
+
+// A main page opened directly (not from the start page) starts the local server too; once the page
+// has loaded, so that the worker's script does not compete with the page's own.
+const startServer = () => void startLocalServer(ctx.settings.localServerRoot);
+if (document.readyState === 'complete') startServer();
+else window.addEventListener('load', startServer, { once: true });

@@ -27,9 +27,6 @@ export interface MainPageHooks {
   getSDBPath?(main: RadOzidiVoma, modelid: string | number, modelversion: string | number): Promise<string>;
   /** Lists the message centre; the model lists load after it. */
   getMessageCenter?(main: RadOzidiVoma): void | Promise<void>;
-  /** The Me tab's help buttons "帮助引导" and "帮助视频". */
-  popupHelp?(main: RadOzidiVoma): void;
-  renderHelpVideo?(main: RadOzidiVoma): void;
   /** Collaborators and sharing of a row of the model list. */
   getJoinPelopleByTreeId?(main: RadOzidiVoma, id: number | string): void;
   createNewBimModelTreeShareUrl?(main: RadOzidiVoma, id: number | string, pId: number | string): void;

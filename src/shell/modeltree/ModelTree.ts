@@ -11,7 +11,7 @@ import {
   type ModelTreeNode,
   type TreeRow,
 } from './modelTreeNode.ts';
-import { ROW_HEIGHT, treeRow, type RowSpec } from './treeRows.ts';
+import { ROW_HEIGHT, treeRow, type RowSpec, type TrailingIcon } from './treeRows.ts';
 
 export const CREATED_LIST_PATH = '/modeltree/getAllChildTreeNodeByUserId';
 export const JOINED_LIST_PATH = '/modeltree/getSharedModel';
@@ -70,7 +70,10 @@ export interface ModelTreeElements {
   collaboratorsPopup: string;
 }
 
-/** What the rows start in other modules: opening a model, sharing, collaborators. */
+/**
+ * What the rows start in other modules: opening a model, sharing, collaborators. A row offers
+ * sharing or collaborators only while the page has a module for them.
+ */
 export interface ModelTreeActions {
   openModel(node: ModelTreeNode): void;
   getJoinPelopleByTreeId?(id: number | string): void;
@@ -288,22 +291,18 @@ export class ModelTree {
     if (isFolder(node)) {
       const spec: RowSpec = { name, icon: 'folder', onTap: () => this.getCurrentNode(node.id, true, name) };
       if (inCreated) {
-        spec.trailing = [
-          {
-            kind: 'collaborators',
-            label: TREE_TEXTS.collaborators,
-            onTap: () => this.btnGetJoinPelopleByTreeId(node.id),
-          },
-          {
-            kind: 'share',
-            label: TREE_TEXTS.invite,
-            onTap: () => this.btnCreateNewBimModelTreeShareUrl(node.id, node.pId),
-          },
-        ];
-        spec.left = [{ text: TREE_TEXTS.collaborators, onClick: () => this.btnGetJoinPelopleByTreeId(node.id) }];
-        spec.right = [
-          { text: TREE_TEXTS.invite, onClick: () => this.btnCreateNewBimModelTreeShareUrl(node.id, node.pId) },
-        ];
+        const trailing: TrailingIcon[] = [];
+        if (this.actions.getJoinPelopleByTreeId) {
+          const collaborators = () => this.btnGetJoinPelopleByTreeId(node.id);
+          trailing.push({ kind: 'collaborators', label: TREE_TEXTS.collaborators, onTap: collaborators });
+          spec.left = [{ text: TREE_TEXTS.collaborators, onClick: collaborators }];
+        }
+        if (this.actions.createNewBimModelTreeShareUrl) {
+          const invite = () => this.btnCreateNewBimModelTreeShareUrl(node.id, node.pId);
+          trailing.push({ kind: 'share', label: TREE_TEXTS.invite, onTap: invite });
+          spec.right = [{ text: TREE_TEXTS.invite, onClick: invite }];
+        }
+        spec.trailing = trailing;
       } else if (atJoinedTop) {
         spec.trailing = [{ kind: 'leave', label: TREE_TEXTS.leave, onTap: () => this.btnLogOffShare(node.id) }];
         spec.right = [{ text: TREE_TEXTS.leave, color: 'red', onClick: () => void this.logOffShare(node.id) }];
@@ -312,11 +311,10 @@ export class ModelTree {
     }
     if (isModel(node)) {
       const spec: RowSpec = { name, icon: 'model', onTap: () => this.actions.openModel(node) };
-      if (inCreated) {
-        spec.trailing = [
-          { kind: 'share', label: TREE_TEXTS.share, onTap: () => this.btnCreateBimModelShareUrl(node.id, name) },
-        ];
-        spec.right = [{ text: TREE_TEXTS.share, onClick: () => this.btnCreateBimModelShareUrl(node.id, name) }];
+      if (inCreated && this.actions.createBimModelShareUrl) {
+        const share = () => this.btnCreateBimModelShareUrl(node.id, name);
+        spec.trailing = [{ kind: 'share', label: TREE_TEXTS.share, onTap: share }];
+        spec.right = [{ text: TREE_TEXTS.share, onClick: share }];
       }
       return spec;
     }

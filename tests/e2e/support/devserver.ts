@@ -10,17 +10,18 @@ export interface TestServer extends RunningServer {
   stop(): Promise<void>;
 }
 
-/** A development server on a free port with a fresh data folder, removed on stop. */
+/** A development server on a free port with a fresh data folder, removed on stop (a second stop does nothing). */
 export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'voma-devdata-'));
   const settings: Settings = { ...settingsFromEnv({}), port: 0, dataDir, ...overrides };
   const server = await startServer(settings, areas);
+  let stopped: Promise<void> | undefined;
   return {
     ...server,
     settings,
-    async stop() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+    stop() {
+      stopped ??= server.close().then(() => rmSync(dataDir, { recursive: true, force: true }));
+      return stopped;
     },
   };
 }

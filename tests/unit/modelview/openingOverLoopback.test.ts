@@ -3,7 +3,8 @@ import { renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { ModelViewing, type ModelHost } from '../../../src/modelview/modelViewing.ts';
-import { OfflineManager, type ModelLoadArgs } from '../../../src/modelview/offlineManager.ts';
+import { OfflineManager } from '../../../src/modelview/offlineManager.ts';
+import type { ModelOpenArgs } from '../../../src/shell/main/mainPageHooks.ts';
 import { FetchDownloader } from '../../../src/platform/bridge/browser/fetchDownloader.ts';
 import { settingsForOrigin } from '../../../src/platform/context.ts';
 import { BrowserHttpClient } from '../../../src/platform/http/browserHttpClient.ts';
@@ -25,7 +26,7 @@ afterAll(() => server?.stop());
 
 let ctx: TestContext<BrowserHttpClient>;
 let ui: RecordingUi;
-let opened: ModelLoadArgs[];
+let opened: ModelOpenArgs[];
 let manager: OfflineManager;
 
 /** The phone's side over loopback: the session cookie on every call, the real downloader into memory. */

@@ -30,7 +30,12 @@ beforeEach(() => {
   modelTools.append(el('toolbar-explodeTool'));
   toolbar.append(el('navTools', 'adsk-control-group'), modelTools);
   viewerElement = el('viewer-element');
-  viewerElement.append(toolbar, el('explode-submenu'), el('toolbar-sectionToolSubMenu'), el('measure-settings-popup'));
+  viewerElement.append(
+    toolbar,
+    el('', 'explode-submenu ios'),
+    el('toolbar-sectionToolSubMenu'),
+    el('', 'measure-settings-popup'),
+  );
   document.body.replaceChildren(viewerElement, el('page-joystick', 'roamRocker_box'));
 });
 
@@ -43,7 +48,7 @@ test('the groups scroll in one box behind the moved popups, and the joystick joi
   expect([...toolbar.children].map((child) => child.id || child.className)).toEqual([
     'measure-settings-popup',
     'toolbar-sectionToolSubMenu',
-    'explode-submenu',
+    'explode-submenu ios',
     'scroll_bar',
   ]);
   const box = toolbar.querySelector('.scroll_bar')!;
@@ -58,7 +63,7 @@ test('scrolling keeps the submenus beside their buttons', () => {
   box.scrollTop = 30;
   box.dispatchEvent(new Event('scroll'));
   expect(document.getElementById('toolbar-sectionToolSubMenu')!.style.marginTop).toBe('-120px');
-  expect(document.getElementById('explode-submenu')!.style.marginTop).toBe('-75px');
+  expect(document.querySelector<HTMLElement>('.explode-submenu')!.style.marginTop).toBe('-75px');
 });
 
 test('a column that fits gets no carets; one that overflows gets both', () => {

@@ -11,6 +11,7 @@ import { readViewerStateText, writeViewerStateText } from '../../../src/mobile/v
 import { folderNode, viewpointNode } from '../../../src/mobile/viewpoint/viewpointRows.ts';
 import { ViewSaveApi } from '../../../src/mobile/viewpoint/viewSaveApi.ts';
 import { startTestServer, type TestServer } from '../../e2e/support/devserver.ts';
+import { serverSession } from '../../e2e/support/serverSession.ts';
 
 let server: TestServer;
 
@@ -22,23 +23,15 @@ interface Login {
 
 /** The client's own HTTP code against the development server, with the session cookie of a login. */
 async function login(identifier: string): Promise<Login> {
-  const response = await fetch(`${server.origin}/user/userInfo`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ identifier, credential: 'pw-test' }),
-  });
-  const cookie = (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const user = ((await response.json()) as { data: { id: number } }).data;
+  const session = await serverSession(server, identifier, 'pw-test');
   const withCookie: typeof fetch = (input, init = {}) =>
-    fetch(input, { ...init, headers: { ...(init.headers as Record<string, string>), cookie } });
+    fetch(input, { ...init, headers: { ...(init.headers as Record<string, string>), cookie: session.cookie } });
   const http = new BrowserHttpClient({ fetch: withCookie, XMLHttpRequest: undefined });
-  const tree = (await (
-    await withCookie(`${server.origin}/modeltree/getAllChildTreeNodeByUserId?userId=${user.id}`)
-  ).json()) as {
-    data: { id: number; type: number }[];
-  };
+  const tree = await session.get<{ id: number; type: number }[]>(
+    `/modeltree/getAllChildTreeNodeByUserId?userId=${session.id}`,
+  );
   const model = tree.data.find((node) => node.type === 1);
-  return { api: new ViewSaveApi(http, server.origin), userId: String(user.id), modelId: String(model?.id ?? 0) };
+  return { api: new ViewSaveApi(http, server.origin), userId: String(session.id), modelId: String(model?.id ?? 0) };
 }
 
 const picture = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0])], { type: 'image/jpeg' });
@@ -98,24 +91,17 @@ describe('the stored forms over the development server', () => {
 
 describe('answers the client tells apart', () => {
   test('a taken name, a refusal and a transport failure are not success', async () => {
-    await demo.api.createFolder({
-      did: 'Taken0123456789ab',
-      fdid: '0',
-      url: '',
-      type: '0',
-      userid: demo.userId,
-      username: '',
-      modelid: demo.modelId,
-    });
-    await demo.api.createFolder({
-      did: 'Other0123456789ab',
-      fdid: '0',
-      url: '',
-      type: '0',
-      userid: demo.userId,
-      username: '',
-      modelid: demo.modelId,
-    });
+    for (const did of ['Taken0123456789ab', 'Other0123456789ab']) {
+      await demo.api.createFolder({
+        did,
+        fdid: '0',
+        url: '',
+        type: '0',
+        userid: demo.userId,
+        username: '',
+        modelid: demo.modelId,
+      });
+    }
     const folders = await demo.api.folderRows(demo.modelId);
     if (folders.kind !== 'ok') throw new Error('list failed');
     const takenName = folders.data.map(folderNode).find((folder) => folder?.id === 'Taken0123456789ab')?.name ?? '';

@@ -528,6 +528,16 @@ describe('the panel and the viewpoint button', () => {
     expect(page.viewer.getExtension('Autodesk.Viewing.MarkupsCore')).toBeNull();
   });
 
+  test('hideButton hides the commands of a chosen folder and leaves 新建目录 as it was', async () => {
+    const page = await openPanel({ dirs: [dirRow('F1', '0', '一层')] });
+    page.panel.hideButton();
+    expect(shownButtons(page)).toEqual(['新建目录']);
+    row(page, '一层').click();
+    expect(shownButtons(page)).toEqual(['新建子目录', '新建视点', '重命名', '删除']);
+    page.panel.hideButton();
+    expect(shownButtons(page)).toEqual([]);
+  });
+
   test('a new folder at the top is selected with its name in editing; the next one goes inside it', async () => {
     const page = await openPanel({}, (ctx) =>
       ctx.http.on(

@@ -7,6 +7,7 @@ import { SealedCredentialStore } from './sealedCredentialStore.ts';
 import { DomDialogs } from './domDialogs.ts';
 import { FetchDownloader } from './fetchDownloader.ts';
 import { FflateZip } from './fflateZip.ts';
+import { FrameWebViews } from './frameWebViews.ts';
 import { OpfsDocumentsFolder } from './opfsDocumentsFolder.ts';
 
 export interface BrowserBridgeOptions {
@@ -54,6 +55,7 @@ export function browserBridge(options: BrowserBridgeOptions, doc: Document = doc
     zip: new FflateZip(documents),
     dialogs: new DomDialogs(doc),
     credentials: new SealedCredentialStore(indexedDbVault()),
+    webViews: new FrameWebViews(doc),
     appInfo: async () => ({ ...appManifest, osName: osName === 'other' ? navigator.platform || 'Web' : osName }),
     quit: () => showClosedScreen(doc),
     closeSplash: () => doc.querySelectorAll(`[${SPLASH_ATTRIBUTE}]`).forEach((element) => element.remove()),

@@ -1,5 +1,6 @@
 import { h } from '../../dom/h.ts';
 import type { ConfirmOptions, NativeDialogs, WaitingDialog } from '../types.ts';
+import { ensureStyle as ensurePageStyle } from './pageStyle.ts';
 
 const STYLE_ID = 'voma-native-dialogs';
 const CSS = `
@@ -22,8 +23,7 @@ const CSS = `
 `;
 
 function ensureStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  doc.head.append(h('style', { id: STYLE_ID }, CSS));
+  ensurePageStyle(doc, STYLE_ID, CSS);
 }
 
 class DomWaitingDialog implements WaitingDialog {

@@ -15,8 +15,6 @@ export const ErrorCodes = {
   UNSUPORTED_FILE_EXTENSION: 13,
 } as const;
 
-export type ErrorCode = (typeof ErrorCodes)[keyof typeof ErrorCodes];
-
 export interface ErrorRecord {
   title: string;
   message: string;

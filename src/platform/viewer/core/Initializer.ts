@@ -7,6 +7,7 @@ export interface InitializerOptions {
   env?: string;
   offline?: string | boolean;
   useADP?: boolean;
+  /** The viewer's language; without it the viewer speaks the page's (Chinese for any "zh…", else English). */
   language?: string;
   [option: string]: unknown;
 }

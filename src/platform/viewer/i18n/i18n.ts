@@ -1,13 +1,22 @@
 import { stringTables, type StringTable } from './strings.ts';
 
-/** The viewer's language: the phone's language mapped to a table code, English when there is none. */
+/**
+ * The viewer's language: a locale mapped to a table code (any Chinese to the simplified table, else
+ * the locale's own table or that of its base language), English when there is none.
+ */
 export function languageOf(locale: string): string {
   const lower = locale.toLowerCase();
   if (lower.startsWith('zh')) return 'zh-HANS';
-  return stringTables[lower] ? lower : 'en';
+  const base = lower.split('-')[0];
+  return [lower, base].find((code) => stringTables[code]) ?? 'en';
 }
 
-let current: string = languageOf(typeof navigator === 'undefined' ? 'en' : navigator.language || 'en');
+/** The page's language (the browser's, so the phone's), as a table code. */
+function pageLanguage(): string {
+  return languageOf((typeof navigator === 'undefined' ? '' : navigator.language) || 'en');
+}
+
+let current: string = pageLanguage();
 
 export function setLanguage(language: string): void {
   current = languageOf(language);

@@ -55,6 +55,7 @@ export const zhHans: StringTable = {
   'Fit to view': '缩放到合适大小',
   'First person': '第一人称',
   Measure: '测量',
+  'Measure Area': '测量面积',
   Section: '剖切',
   Explode: '分解模型',
   Performance: '性能',

@@ -61,13 +61,6 @@ export interface SvfMesh {
   indices: Uint32Array | Uint16Array;
 }
 
-export interface InstanceNode {
-  dbId: number;
-  name: string;
-  children: number[];
-  parent: number | null;
-}
-
 export interface PropertyValue {
   attributeName: string;
   displayName: string;

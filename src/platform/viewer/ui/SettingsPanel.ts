@@ -15,9 +15,15 @@ export class SettingsPanel extends DockingPanel {
   constructor(parentContainer: HTMLElement, id: string, title: string, options: SettingsPanelOptions = {}) {
     super(parentContainer, id, title, { shadow: true, ...options });
     this.container.classList.add('settings-panel');
-    Object.assign(this.container.style, { position: 'absolute', maxWidth: '800px', top: '100px' });
-    this.container.style.minWidth = `${options.width ?? 400}px`;
-    this.container.style.left = `${parentContainer.clientWidth / 2 - 170}px`;
+    // Sized and placed against the viewer, so that a phone-wide viewer keeps the whole panel on screen.
+    const width = `min(${options.width ?? 400}px, 100% - 16px)`;
+    Object.assign(this.container.style, {
+      position: 'absolute',
+      top: '100px',
+      minWidth: width,
+      maxWidth: 'min(800px, 100% - 16px)',
+      left: `clamp(8px, 50% - 170px, 100% - 8px - ${width})`,
+    });
     this.tabBar = document.createElement('div');
     this.tabBar.className = 'settings-tabs';
     this.content = document.createElement('div');

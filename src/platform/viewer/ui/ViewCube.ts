@@ -5,8 +5,8 @@ import type { Viewer3D } from '../core/Viewer3D.ts';
 const faces: { name: string; label: string; dir: [number, number, number]; transform: string }[] = [
   { name: 'front', label: '前', dir: [0, -1, 0], transform: 'rotateX(-90deg) translateZ(30px)' },
   { name: 'back', label: '后', dir: [0, 1, 0], transform: 'rotateX(90deg) rotateZ(180deg) translateZ(30px)' },
-  { name: 'right', label: '右', dir: [1, 0, 0], transform: 'rotateY(90deg) rotateZ(90deg) translateZ(30px)' },
-  { name: 'left', label: '左', dir: [-1, 0, 0], transform: 'rotateY(-90deg) rotateZ(-90deg) translateZ(30px)' },
+  { name: 'right', label: '右', dir: [1, 0, 0], transform: 'rotateY(90deg) rotateZ(-90deg) translateZ(30px)' },
+  { name: 'left', label: '左', dir: [-1, 0, 0], transform: 'rotateY(-90deg) rotateZ(90deg) translateZ(30px)' },
   { name: 'top', label: '上', dir: [0, 0, 1], transform: 'translateZ(30px)' },
   { name: 'bottom', label: '下', dir: [0, 0, -1], transform: 'rotateX(180deg) translateZ(30px)' },
 ];
@@ -69,7 +69,8 @@ export class ViewCube {
   private follow(): void {
     const camera = this.viewer.getCamera();
     const m = camera.matrixWorldInverse.elements;
-    // The camera's rotation, with CSS's y axis pointing down.
-    this.cube.style.transform = `matrix3d(${m[0]},${-m[1]},${m[2]},0,${m[4]},${-m[5]},${m[6]},0,${m[8]},${-m[9]},${m[10]},0,0,0,0,1)`;
+    // The camera's rotation seen in CSS axes (y down) on both sides, so it stays a rotation and
+    // the faces do not show mirrored.
+    this.cube.style.transform = `matrix3d(${m[0]},${-m[1]},${m[2]},0,${-m[4]},${m[5]},${-m[6]},0,${m[8]},${-m[9]},${m[10]},0,0,0,0,1)`;
   }
 }

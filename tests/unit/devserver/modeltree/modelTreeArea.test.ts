@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../../e2e/support/devserver.ts';
+import { serverSession, type Reply } from '../../../e2e/support/serverSession.ts';
 import { canReachNode } from '../../../../devserver/modeltree/treeAccess.ts';
 import type { ModelTreeNode as Node } from '../../../../devserver/modeltree/treeStore.ts';
 
@@ -11,29 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => server?.stop());
 
-interface Reply<T> {
-  code: number | string;
-  data: T;
-  msg: string;
-}
-
-async function session(
-  identifier: string,
-  target: TestServer = server,
-): Promise<{ id: number; get: <T>(path: string) => Promise<Reply<T>> }> {
-  const response = await fetch(`${target.origin}/user/userInfo`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ identifier, credential: 'secret-demo' }),
-  });
-  const cookie = (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const reply = (await response.json()) as Reply<{ id: number }>;
-  return {
-    id: reply.data.id,
-    get: async <T>(path: string) =>
-      (await (await fetch(`${target.origin}${path}`, { headers: { cookie } })).json()) as Reply<T>,
-  };
-}
+const session = (identifier: string, target: TestServer = server) => serverSession(target, identifier, 'secret-demo');
 
 const joinedPath = (id: number) =>
   `/modeltree/getSharedModel?participantId=${id}&enable=1&participantStatus=1&progress=pass`;

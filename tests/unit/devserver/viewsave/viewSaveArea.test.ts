@@ -1,14 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../../e2e/support/devserver.ts';
+import { serverSession, type Reply } from '../../../e2e/support/serverSession.ts';
 
 let server: TestServer;
-
-interface Reply<T = unknown> {
-  code: number | string;
-  data: T;
-  msg: string;
-}
 
 type Row = Record<string, unknown>[];
 
@@ -24,17 +19,11 @@ interface Session {
 }
 
 async function session(identifier: string): Promise<Session> {
-  const response = await fetch(`${server.origin}/user/userInfo`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ identifier, credential: 'secret-demo' }),
-  });
-  const cookie = (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const { data } = (await response.json()) as Reply<{ id: number }>;
+  const { id, cookie } = await serverSession(server, identifier, 'secret-demo');
   const url = (path: string, query: Record<string, string | number> = {}) =>
     `${server.origin}${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`;
   return {
-    id: data.id,
+    id,
     get: async (path, query) => (await (await fetch(url(path, query), { headers: { cookie } })).json()) as never,
     post: async (path, fields, query) => {
       const body = new FormData();

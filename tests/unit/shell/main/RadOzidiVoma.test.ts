@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { h } from '../../../../src/platform/dom/h.ts';
 import { RadOzidiVoma, type MainPageElements } from '../../../../src/shell/main/RadOzidiVoma.ts';
 import { mainPageHooks, type OfflineManagerSeam } from '../../../../src/shell/main/mainPageHooks.ts';
+import { modeltreeshareWebview } from '../../../../src/shell/main/webViewPages.ts';
 import { replyWith } from '../../../doubles/scriptedHttp.ts';
 import { testContext, type TestContext } from '../../../doubles/testContext.ts';
 import { CREATED, JOINED } from '../modeltree/treeFixture.ts';
@@ -177,4 +178,48 @@ test('dataURLtoBlob gives the bytes of a picture', async () => {
   const blob = main.dataURLtoBlob('data:image/jpeg;base64,/9j/');
   expect(blob.type).toBe('image/jpeg');
   expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
+});
+
+describe('the Me tab web views', () => {
+  const shownUrl = (ctx: TestContext) => ctx.bridge.webViews.getById('webview')?.url;
+
+  test('"版本介绍" opens the edition introduction of the collaboration server', () => {
+    const { ctx, main } = mainFixture({});
+    main.accountStatus();
+    expect(shownUrl(ctx)).toBe('http://127.0.0.1:8080/page/voma/baseModel/price');
+  });
+
+  test('"VOMA平台论坛" opens the forum entry, or the forum the deployment names', () => {
+    const { ctx, main } = mainFixture({});
+    main.goBBS();
+    expect(shownUrl(ctx)).toBe('http://127.0.0.1:8080/forum/');
+    const named = new RadOzidiVoma(ctx, elements(), {
+      openPage: () => undefined,
+      forumUrl: 'https://bbs.example.com/',
+    });
+    named.goBBS();
+    expect(shownUrl(ctx)).toBe('https://bbs.example.com/');
+  });
+
+  test('the invitation web view closes 2000 ms after its page loaded and both lists reload to the home list', async () => {
+    const { ctx, main } = mainFixture({ 'user/currentUser.json': JSON.stringify(RECORD) });
+    main.init();
+    await settle();
+    await settle();
+    await main.getMyCreateCurrentNode();
+    expect(main.listType).toBe(1);
+    const before = ctx.http.to('/modeltree/getAllChildTreeNodeByUserId').length;
+    const view = modeltreeshareWebview(ctx, 'http://127.0.0.1:8080/modeltree/join?userId=7', () =>
+      main.initTreeData(),
+    )!;
+    ctx.bridge.webViews.made[0]!.finishLoading('加入项目');
+    ctx.clock.advance(2000);
+    await settle();
+    await settle();
+    expect(view.closed).toBe(true);
+    expect(ctx.http.to('/modeltree/getAllChildTreeNodeByUserId')).toHaveLength(before + 1);
+    expect(ctx.http.to('/modeltree/getSharedModel').length).toBeGreaterThan(1);
+    expect(main.listType).toBe(0);
+    expect(main.currentNodeData.map((row) => row.name)).toEqual(['我创建的', '我参与的']);
+  });
 });

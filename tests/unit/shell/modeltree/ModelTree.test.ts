@@ -139,6 +139,18 @@ describe('rows and their actions', () => {
     expect(rows()).toEqual(['示例项目']);
   });
 
+  test('without a sharing module on the page, rows offer no share, invitation or collaborator buttons', async () => {
+    const { tree, row } = treeFixture({ sharing: false });
+    await tree.initTreeData();
+    await tree.getMyCreateCurrentNode();
+    const folder = row('示例项目');
+    expect(folder.querySelectorAll('.tree-row-collaborators, .tree-row-share, .swipeout-actions-left a')).toHaveLength(
+      0,
+    );
+    tree.getCurrentNode(1, true, '示例项目');
+    expect(row('办公楼').querySelectorAll('.tree-row-share, .swipeout-actions-right a')).toHaveLength(0);
+  });
+
   test('created models offer sharing; joined folders offer leaving only at the top of the joined list', async () => {
     const { tree, row, shares } = treeFixture();
     await tree.initTreeData();

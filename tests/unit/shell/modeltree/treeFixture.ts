@@ -69,7 +69,7 @@ export interface TreeFixture {
   row(name: string): HTMLLIElement;
 }
 
-export function treeFixture(options: { created?: unknown[]; joined?: unknown[] } = {}): TreeFixture {
+export function treeFixture(options: { created?: unknown[]; joined?: unknown[]; sharing?: boolean } = {}): TreeFixture {
   const ctx = testContext();
   const lists = {
     created: replyWith({ code: 200, data: options.created ?? CREATED, msg: '' }),
@@ -92,11 +92,14 @@ export function treeFixture(options: { created?: unknown[]; joined?: unknown[] }
   const state = emptyState();
   const opened: ModelTreeNode[] = [];
   const shares: string[] = [];
-  const actions: ModelTreeActions = {
-    openModel: (model) => opened.push(model),
+  const sharing: Omit<ModelTreeActions, 'openModel'> = {
     getJoinPelopleByTreeId: (id) => shares.push(`collaborators ${id}`),
     createNewBimModelTreeShareUrl: (id, pId) => shares.push(`invite ${id} ${pId}`),
     createBimModelShareUrl: (id, name) => shares.push(`share ${id} ${name}`),
+  };
+  const actions: ModelTreeActions = {
+    openModel: (model) => opened.push(model),
+    ...(options.sharing === false ? {} : sharing),
   };
   const tree = new ModelTree(ctx, state, elements, actions);
   const titles = () => [...elements.list.querySelectorAll('.item-title')];

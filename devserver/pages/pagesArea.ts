@@ -1,0 +1,36 @@
+import type { FastifyReply } from 'fastify';
+import type { ServerArea } from '../core/context.ts';
+import { editionsPage, forumPage } from './infoPages.ts';
+
+/** The edition introduction that the client opens from "版本介绍". */
+export const EDITIONS_PATH = '/page/voma/baseModel/price';
+/** The client's forum entry; it shows the forum of FORUM_URL. */
+export const FORUM_ENTRY = '/forum/';
+
+const POLICY = "default-src 'none'; style-src 'unsafe-inline'";
+
+function sendPage(reply: FastifyReply, html: string): FastifyReply {
+  return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', POLICY).send(html);
+}
+
+/** Where FORUM_URL points: a path of this server, or an http(s) site elsewhere. */
+export function forumTarget(forumUrl: string): { path: string } | { site: string } {
+  if (forumUrl.startsWith('/') && !forumUrl.startsWith('//')) return { path: new URL(forumUrl, 'http://x').pathname };
+  const protocol = URL.canParse(forumUrl) ? new URL(forumUrl).protocol : '';
+  if (protocol !== 'http:' && protocol !== 'https:') {
+    throw new Error(`FORUM_URL must be a path of this server or an http(s) address: ${forumUrl}`);
+  }
+  return { site: forumUrl };
+}
+
+/** Information pages of the collaboration server and the forum stand-in. */
+export const pagesArea: ServerArea = {
+  name: 'pages',
+  register(app, ctx) {
+    const target = forumTarget(ctx.settings.forumUrl);
+    app.get(EDITIONS_PATH, (_request, reply) => sendPage(reply, editionsPage));
+    if ('path' in target) app.get(target.path, (_request, reply) => sendPage(reply, forumPage));
+    const elsewhere = 'site' in target ? target.site : target.path;
+    if (elsewhere !== FORUM_ENTRY) app.get(FORUM_ENTRY, (_request, reply) => reply.redirect(elsewhere));
+  },
+};
