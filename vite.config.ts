@@ -22,6 +22,8 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
+    // The viewer with its scene library is one chunk, loaded with the first model, not with a page.
+    chunkSizeWarningLimit: 1200,
     rollupOptions: {
       input: { ...entries, [serviceWorker.name]: serviceWorkerSource },
       output: {

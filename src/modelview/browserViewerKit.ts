@@ -1,5 +1,5 @@
 import { GEOMETRY_LOADED_EVENT } from '../platform/viewer/core/events.ts';
-import { GuiViewer3D, Viewing } from '../platform/viewer/index.ts';
+import type { GuiViewer3D } from '../platform/viewer/index.ts';
 import { reworkToolbar } from './toolbarRework.ts';
 import { TOOL_GROUP_ID } from './oneToolRule.ts';
 import type { ViewerKit } from './viewerKit.ts';
@@ -7,15 +7,36 @@ import type { ViewerKit } from './viewerKit.ts';
 const MODEL_STRUCTURE_BUTTON = 'toolbar-modelStructureTool';
 const SECTION_BUTTON = 'toolbar-sectionTool';
 
-/** The model opening's viewer: our viewer with toolbar, started in local mode. */
+type ViewerLibrary = typeof import('../platform/viewer/index.ts');
+
+/**
+ * The model opening's viewer: our viewer with toolbar, started in local mode. The viewer and its
+ * scene library come with the first model opened, so the main page starts without them.
+ */
 export function browserViewerKit(): ViewerKit<GuiViewer3D> {
+  let library: ViewerLibrary | null = null;
+  let loading: Promise<void> | null = null;
+  const loaded = (): ViewerLibrary => {
+    if (!library) throw new Error('the viewer library has not loaded');
+    return library;
+  };
   return {
+    load() {
+      loading ??= import('../platform/viewer/index.ts').then(
+        (module) => void (library = module),
+        (error: unknown) => {
+          loading = null; // the next opening tries again
+          throw error;
+        },
+      );
+      return loading;
+    },
     createViewer: (container, config) =>
-      new GuiViewer3D(container, {
+      new (loaded().GuiViewer3D)(container, {
         disabledExtensions: { ...config.disabledExtensions },
         memory: { limit: config.memoryLimit },
       }),
-    initialize: (options, ready) => Viewing.Initializer(options, ready),
+    initialize: (options, ready) => loaded().Viewing.Initializer(options, ready),
     geometryLoadedEvent: GEOMETRY_LOADED_EVENT,
     reworkToolbar(viewer) {
       const toolbar = viewer.getToolbar(true);

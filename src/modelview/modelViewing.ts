@@ -44,6 +44,7 @@ export const IOS_DRAWING_DELAY_MS = 1000;
 
 const MESSAGE_UPLOADING = '模型上传中...';
 const MESSAGE_BAD_PATH = '模型路径出错';
+const MESSAGE_NO_VIEWER = '获取数据失败，检查网络后重试';
 
 interface SdbState {
   sdbPath: string;
@@ -115,7 +116,11 @@ export class ModelViewing {
     });
     this.sdbTurn(host);
     const drawing = !url;
-    opening.setTimeout(() => this.createViewer(host, opening, page, address, name, drawing), VIEWER_DELAY_MS);
+    const library = services.viewers.load();
+    opening.setTimeout(
+      () => void this.startViewer(library, host, opening, page, address, name, drawing),
+      VIEWER_DELAY_MS,
+    );
   }
 
   /** Looks the property database up and records it on the host; "" while it is not ready. */
@@ -216,6 +221,18 @@ export class ModelViewing {
       ui.views.back('view1');
     });
     return page;
+  }
+
+  /** Once the viewer library is there; an opening that has ended meanwhile stops here. */
+  private async startViewer(library: Promise<void>, ...args: Parameters<ModelViewing['createViewer']>): Promise<void> {
+    try {
+      await library;
+    } catch (error) {
+      console.error('viewer library', error);
+      if (args[1].active) this.required().ui.notify(MESSAGE_NO_VIEWER, 'error');
+      return;
+    }
+    if (args[1].active) this.createViewer(...args);
   }
 
   private createViewer(

@@ -32,7 +32,9 @@ export interface OpeningViewer {
 }
 
 export interface ViewerKit<V extends OpeningViewer = OpeningViewer> {
-  /** A viewer with its toolbar on the container. */
+  /** Fetches the viewer library (it is not part of the main page's first load); settles at once once it is there. */
+  load(): Promise<void>;
+  /** A viewer with its toolbar on the container; only after `load` has settled. */
   createViewer(container: HTMLElement, config: OpeningViewerConfig): V;
   /** Prepares the viewer library for a document and calls back when it is ready. */
   initialize(options: InitializerOptions, ready: () => void): void;

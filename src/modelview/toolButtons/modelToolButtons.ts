@@ -1,4 +1,4 @@
-import { GuiViewer3D } from '../../platform/viewer/core/GuiViewer3D.ts';
+import type { GuiViewer3D } from '../../platform/viewer/core/GuiViewer3D.ts';
 import { Button } from '../../platform/viewer/ui/Button.ts';
 import { ControlGroup } from '../../platform/viewer/ui/ControlGroup.ts';
 import { MARKUP_MOBILE_ID, MarkupMobileExtension } from '../../mobile/viewpoint/MarkupMobileExtension.ts';
@@ -117,8 +117,9 @@ export function creatViewButton(host: ToolButtonHost): void {
     if (kind === DRAWING_KIND) group.removeControl(button);
     else group.addControl(button);
   }
-  if (host.view instanceof GuiViewer3D) {
-    const toolbar = host.view.getToolbar(true);
+  const viewer = guiViewer(host.view);
+  if (viewer) {
+    const toolbar = viewer.getToolbar(true);
     group.setVisible(false);
     toolbar?.addControl(group);
   }
@@ -127,15 +128,24 @@ export function creatViewButton(host: ToolButtonHost): void {
   for (const button of others) onTouchEnd(button, null);
 }
 
+/**
+ * The viewer with its toolbar, told apart by shape: the viewer library is loaded with the first
+ * model, so the main page cannot hold its classes.
+ */
+function guiViewer(view: unknown): GuiViewer3D | null {
+  return typeof view === 'object' && view !== null && 'getToolbar' in view ? (view as GuiViewer3D) : null;
+}
+
 export function toggleVisibilityForViewPoint(host: ToolButtonHost): void {
   setVisibleForMarkup(host, !host.beVisibleToPoint);
 }
 
 /** The viewpoint button's element, looked up through the current viewer's toolbar. */
 function viewpointContainer(host: ToolButtonHost): HTMLElement | null {
-  if (!(host.view instanceof GuiViewer3D)) return null;
-  host.mobileViewer = host.view;
-  const group = host.view.getToolbar(false)?.getControl(TOOL_GROUP_ID);
+  const viewer = guiViewer(host.view);
+  if (!viewer) return null;
+  host.mobileViewer = viewer;
+  const group = viewer.getToolbar(false)?.getControl(TOOL_GROUP_ID);
   const button = group instanceof ControlGroup ? group.getControl(TOOLS.viewpoint.buttonId) : null;
   return button ? button.container : null;
 }
@@ -156,8 +166,8 @@ export function setVisibleForMarkup(host: ToolButtonHost, show: boolean): void {
  * tool is left as it is, and so is the viewpoint button's look.
  */
 export function showMarkup(host: ToolButtonHost): void {
-  const viewer = host.view;
-  if (!(viewer instanceof GuiViewer3D)) return;
+  const viewer = guiViewer(host.view);
+  if (!viewer) return;
   dockingPanelNone(TOOLS.viewpoint.panelClass);
   viewer.unloadExtension(MARKUP_MOBILE_ID);
   const extension = viewer.loadExtension(MARKUP_MOBILE_ID);

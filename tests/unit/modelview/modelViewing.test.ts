@@ -55,6 +55,10 @@ class FakeViewerKit implements ViewerKit {
   readonly geometryLoadedEvent = 'geometryLoaded';
   readonly reworked: FakeViewer[] = [];
   readonly shown: FakeViewer[] = [];
+  library: Promise<void> = Promise.resolve();
+  load() {
+    return this.library;
+  }
   createViewer(container: HTMLElement, config: OpeningViewerConfig) {
     const viewer = new FakeViewer(container, config);
     this.viewers.push(viewer);
@@ -121,9 +125,15 @@ function setUp({ userAgent, sdb = READY }: { userAgent?: string; sdb?: HttpResul
 
 const pathOf = (url: string) => new URL(url).pathname;
 
+/** The 500 ms before the viewer, and the viewer library's arrival. */
+async function passViewerDelay(): Promise<void> {
+  ctx.clock.advance(500);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function openOffice(): Promise<FakeViewer> {
   await viewing.modelLoad(host, '<b>办公楼</b>', 7, 1, 'filebim/wendang/7/1/', LOCAL_SVF, '');
-  ctx.clock.advance(500);
+  await passViewerDelay();
   return kit.viewers.at(-1)!;
 }
 
@@ -137,7 +147,7 @@ describe('opening a model', () => {
     expect(host).toMatchObject({ sdbPath: 'sdb/7_1.sdb', isSdbFinished: true });
     expect(kit.viewers).toEqual([]);
 
-    ctx.clock.advance(500);
+    await passViewerDelay();
     const [viewer] = kit.viewers;
     const page = ui.views.pushed[0]!.page;
     expect(viewer?.container).toBe(page.querySelector('#viewer'));
@@ -150,6 +160,29 @@ describe('opening a model', () => {
     expect(page.querySelector('#model-title')?.textContent).toBe('<b>办公楼</b>');
     expect(page.querySelector('#model-title b')).toBeNull();
     expect(host.modelLoaded).toBe(false);
+  });
+
+  test('a viewer library that cannot be fetched says so and creates no viewer; the next opening tries again', async () => {
+    kit.library = Promise.reject(new Error('offline'));
+    await viewing.modelLoad(host, '办公楼', 7, 1, 'filebim/wendang/7/1/', LOCAL_SVF, '');
+    await passViewerDelay();
+    expect(kit.viewers).toEqual([]);
+    expect(ui.notifications.map((n) => [n.text, n.style])).toEqual([['获取数据失败，检查网络后重试', 'error']]);
+
+    kit.library = Promise.resolve();
+    expect(await openOffice()).toBeDefined();
+  });
+
+  test('an opening left while the viewer library loads creates no viewer', async () => {
+    let arrive: () => void = () => undefined;
+    kit.library = new Promise<void>((resolve) => (arrive = resolve));
+    await viewing.modelLoad(host, '办公楼', 7, 1, 'filebim/wendang/7/1/', LOCAL_SVF, '');
+    ctx.clock.advance(500);
+    viewing.modelBack(host);
+    arrive();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(kit.viewers).toEqual([]);
+    expect(host.view).toBeNull();
   });
 
   test('the loaded geometry reworks the toolbar, shows the tools and marks the model loaded', async () => {
@@ -176,7 +209,7 @@ describe('opening a model', () => {
     const drawing = `${TEST_ORIGIN}/_doc/filebim/wendang/7/1/0.f2d`;
     ctx.http.on(pathOf(drawing), { ok: true, status: 200, body: '' });
     await viewing.modelLoad(host, '图纸', 7, 1, 'filebim/wendang/7/1/', '', drawing);
-    ctx.clock.advance(500);
+    await passViewerDelay();
     ctx.clock.advance(999);
     expect(host.modelLoaded).toBe(false);
     ctx.clock.advance(1);
@@ -281,7 +314,7 @@ describe('opening another model', () => {
       '',
     );
     expect(first.finished).toBe(true);
-    ctx.clock.advance(500);
+    await passViewerDelay();
     expect(host.view).toBe(kit.viewers[1]);
     expect(host.currentModelId).toBe(8);
   });
