@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { cp, mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -35,7 +35,7 @@ export async function placeOfficeModel(
   } catch {
     // not cached yet
   }
-  const staging = `${cached}.${process.pid}.${Date.now()}`;
+  const staging = `${cached}.${randomUUID()}`;
   await writeOfficeModel({ elements, outDir: staging });
   await mkdir(join(cached, '..'), { recursive: true });
   // Another server may have cached the same model meanwhile; either copy is the same bytes.
