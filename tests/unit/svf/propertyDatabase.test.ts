@@ -74,4 +74,41 @@ describe('the property database', () => {
   it('refuses a table that is not a list', () => {
     expect(() => new JsonPropertyDatabase({ ...tables, avs: { broken: true } })).toThrow(/avs is not a list/);
   });
+
+  it('reads the same properties whatever the number of attribute definitions', () => {
+    // 300 filler definitions push "Length" past what a byte numbers.
+    const filler = Array.from({ length: 300 }, (_, i) => [`Filler ${i}`, 'Other', 20, null, '', '', 0, 0]);
+    const wide = [...attrs, ...filler, ['Width', 'Dimensions', 3, 'mm', '', '宽度', 0, 2]];
+    const width = wide.length - 1;
+    const widened = new JsonPropertyDatabase({
+      ...tables,
+      attrs: wide,
+      avs: [...root, ...wall, width, 5, ...typeA],
+      offs: [0, 0, 4, 11],
+    });
+    const props = widened.propertiesOf(2).properties.map((p) => [p.displayName, p.displayValue]);
+    expect(props).toEqual([
+      ['长度', 1200],
+      ['Visible', true],
+      ['宽度', 800],
+      ['Maker', 'ACME'],
+    ]);
+    // The type inherits the width through its cycle back to the wall.
+    expect(widened.propertiesOf(3).properties.map((p) => p.displayValue)).toEqual([800, 'ACME', true, 800]);
+  });
+
+  it('passes over a damaged attribute id instead of reading it as another attribute', () => {
+    // -251 would wrap onto attribute 5 ("Length") in a byte.
+    const damaged = new JsonPropertyDatabase({
+      ...tables,
+      avs: [...root, ...wall.slice(0, 6), -251, 4, ...typeA],
+      offs: [0, 0, 4, 8],
+    });
+    // Only the type's own length shows, not the damaged pair's 1200.
+    const props = damaged.propertiesOf(2).properties.map((p) => [p.displayName, p.displayValue]);
+    expect(props).toEqual([
+      ['长度', 800],
+      ['Maker', 'ACME'],
+    ]);
+  });
 });

@@ -196,6 +196,8 @@ export class Viewer3D extends EventDispatcher {
     let model: Model | null = null;
     read(url, {
       signal: abort.signal,
+      // The scene copies each pack into its batches; the reader need not hold the meshes too.
+      keepMeshes: false,
       events: {
         onModelData: (data) => {
           if (!abort.signal.aborted) model = this.beginModel(url, data);

@@ -8,11 +8,28 @@ export interface BatchData {
   materialId: number;
   /** World positions (relative to the model's global offset). */
   positions: Float32Array;
-  /** Null for lines. */
-  normals: Float32Array | null;
-  /** Element index of each vertex, as float for the vertex shader. */
-  elementIndex: Float32Array;
-  indices: Uint32Array;
+  /** Unit normals as signed bytes, read normalized by the shader (a quarter of floats); null for lines. */
+  normals: Int8Array | null;
+  /** Element index of each vertex; 16-bit while the model's elements fit, float beyond. */
+  elementIndex: ElementIndexArray;
+  /** 16-bit while the batch's vertices fit. */
+  indices: IndexArray;
+}
+
+export type ElementIndexArray = Uint16Array | Float32Array;
+export type IndexArray = Uint16Array | Uint32Array;
+
+/** How many values a 16-bit array tells apart (0..65535). */
+const SHORT_RANGE = 0x10000;
+
+/** Per-vertex element indices for a model of `elementCount` elements. */
+function elementIndexArray(elementCount: number, length: number): ElementIndexArray {
+  return elementCount <= SHORT_RANGE ? new Uint16Array(length) : new Float32Array(length);
+}
+
+/** Vertex indices for a batch of `vertexCount` vertices. */
+function indexArray(vertexCount: number, length: number): IndexArray {
+  return vertexCount <= SHORT_RANGE ? new Uint16Array(length) : new Uint32Array(length);
 }
 
 export interface FragmentMesh {
@@ -43,7 +60,8 @@ const v = new Vector3();
 
 /**
  * Transforms every fragment's mesh into world space and appends it to one set of buffers, tagging
- * each vertex with its element index and growing the element bounds in `table`.
+ * each vertex with its element index and growing the element bounds in `table`. A mirroring
+ * transform turns its triangles round, so front faces stay the ones seen from outside.
  */
 export function buildBatch(pairs: readonly FragmentMesh[], table: ElementTable): BatchData {
   const first = pairs[0];
@@ -56,9 +74,9 @@ export function buildBatch(pairs: readonly FragmentMesh[], table: ElementTable):
     indexCount += mesh.indices.length;
   }
   const positions = new Float32Array(vertexCount * 3);
-  const normals = kind === 'triangles' ? new Float32Array(vertexCount * 3) : null;
-  const elementIndex = new Float32Array(vertexCount);
-  const indices = new Uint32Array(indexCount);
+  const normals = kind === 'triangles' ? new Int8Array(vertexCount * 3) : null;
+  const elementIndex = elementIndexArray(table.count, vertexCount);
+  const indices = indexArray(vertexCount, indexCount);
   let vBase = 0;
   let iBase = 0;
   for (const { fragment, mesh } of pairs) {
@@ -88,11 +106,15 @@ export function buildBatch(pairs: readonly FragmentMesh[], table: ElementTable):
         v.fromArray(srcNormals, i * 3)
           .applyMatrix3(normalMatrix)
           .normalize();
-        v.toArray(normals, (vBase + i) * 3);
+        const o = (vBase + i) * 3;
+        normals[o] = Math.round(v.x * 127);
+        normals[o + 1] = Math.round(v.y * 127);
+        normals[o + 2] = Math.round(v.z * 127);
       }
     }
     const srcIndices = mesh.indices;
     for (let i = 0; i < srcIndices.length; i++) indices[iBase + i] = srcIndices[i] + vBase;
+    if (kind === 'triangles' && matrix.determinant() < 0) flipWinding(indices, iBase, srcIndices.length);
     vBase += count;
     iBase += srcIndices.length;
   }
@@ -106,9 +128,14 @@ export function mergeBatches(batches: readonly BatchData[]): BatchData {
   if (batches.length === 1) return first;
   const total = (pick: (b: BatchData) => ArrayLike<number>) => batches.reduce((n, b) => n + pick(b).length, 0);
   const positions = new Float32Array(total((b) => b.positions));
-  const normals = first.normals ? new Float32Array(positions.length) : null;
-  const elementIndex = new Float32Array(total((b) => b.elementIndex));
-  const indices = new Uint32Array(total((b) => b.indices));
+  const vertexCount = positions.length / 3;
+  const normals = first.normals ? new Int8Array(positions.length) : null;
+  const elementIndex =
+    first.elementIndex instanceof Uint16Array ? new Uint16Array(vertexCount) : new Float32Array(vertexCount);
+  const indices = indexArray(
+    vertexCount,
+    total((b) => b.indices),
+  );
   let vBase = 0;
   let iBase = 0;
   for (const batch of batches) {
@@ -120,6 +147,15 @@ export function mergeBatches(batches: readonly BatchData[]): BatchData {
     iBase += batch.indices.length;
   }
   return { kind: first.kind, materialId: first.materialId, positions, normals, elementIndex, indices };
+}
+
+/** Swaps the last two corners of each triangle in `indices[from, from + length)`. */
+function flipWinding(indices: IndexArray, from: number, length: number): void {
+  for (let t = from; t + 2 < from + length; t += 3) {
+    const b = indices[t + 1];
+    indices[t + 1] = indices[t + 2];
+    indices[t + 2] = b;
+  }
 }
 
 /** Area-weighted vertex normals for meshes that come without them. */

@@ -3,6 +3,7 @@ import {
   BufferGeometry,
   Color,
   DoubleSide,
+  FrontSide,
   Group,
   LineBasicMaterial,
   LineSegments,
@@ -87,7 +88,9 @@ export class ModelScene {
     const byKey = new Map<string, DrawnBatch[]>();
     for (const batch of this.batches) {
       const key = batchKey(batch.data.materialId, batch.data.kind);
-      byKey.set(key, [...(byKey.get(key) ?? []), batch]);
+      const list = byKey.get(key);
+      if (list) list.push(batch);
+      else byKey.set(key, [batch]);
     }
     const old = this.batches;
     this.batches = [];
@@ -124,8 +127,10 @@ export class ModelScene {
 
   setClipPlanes(planes: Plane[]): void {
     this.clipPlanes = planes;
+    const side = this.drawnSide();
     for (const material of [...this.materials.values(), this.ghostMaterial]) {
       material.clippingPlanes = planes.length ? planes : null;
+      if (material instanceof MeshPhongMaterial) material.side = side;
       material.needsUpdate = true;
     }
   }
@@ -139,8 +144,10 @@ export class ModelScene {
   pick(ray: Ray, accept: PickFilter): PickHit | null {
     let best: PickHit | null = null;
     const offsetOf = (element: number) => this.style.offsetOf(element);
+    // What is not drawn cannot be hit: culled back faces are skipped.
+    const backFaces = this.drawnSide() === DoubleSide;
     for (const batch of this.batches) {
-      const hit = batch.picker?.pick(ray, accept, this.clipPlanes, offsetOf) ?? null;
+      const hit = batch.picker?.pick(ray, accept, this.clipPlanes, offsetOf, backFaces) ?? null;
       if (hit && (!best || hit.distance < best.distance)) best = hit;
     }
     return best;
@@ -158,7 +165,7 @@ export class ModelScene {
   private addBatch(data: BatchData, runs: SizeRuns | null = null): void {
     const geometry = new BufferGeometry();
     geometry.setAttribute('position', new BufferAttribute(data.positions, 3));
-    if (data.normals) geometry.setAttribute('normal', new BufferAttribute(data.normals, 3));
+    if (data.normals) geometry.setAttribute('normal', new BufferAttribute(data.normals, 3, true));
     geometry.setAttribute('elementIndex', new BufferAttribute(data.elementIndex, 1));
     geometry.setIndex(new BufferAttribute(data.indices, 1));
     geometry.computeBoundingSphere();
@@ -194,13 +201,21 @@ export class ModelScene {
             transparent,
             opacity: svf.opacity,
             depthWrite: !transparent,
-            side: DoubleSide,
+            side: this.drawnSide(),
             shininess: 20,
           });
     useElementStyle(material, this.style.uniforms, 'normal');
     if (this.clipPlanes.length) material.clippingPlanes = this.clipPlanes;
     this.materials.set(key, material);
     return material;
+  }
+
+  /**
+   * Back faces are culled, so half the triangles never reach the pixels, unless the model says
+   * its faces draw from both sides or a cut opens closed elements so that their insides show.
+   */
+  private drawnSide(): typeof FrontSide | typeof DoubleSide {
+    return this.data.metadata.doubleSided || this.clipPlanes.length > 0 ? DoubleSide : FrontSide;
   }
 
   private disposeBatch(batch: DrawnBatch): void {

@@ -12,6 +12,12 @@ export interface PickHit {
 export type PickFilter = (elementIndex: number) => boolean;
 
 /**
+ * Triangles per hierarchy leaf: a tap tests a few dozen triangles more than with the library's
+ * default of 10, for a hierarchy a fraction of the size.
+ */
+const LEAF_TRIANGLES = 32;
+
+/**
  * Ray picking on one triangle batch through a bounding-volume hierarchy, built on first use.
  * It skips filtered elements and clipped points, and follows explode offsets by refitting.
  */
@@ -31,11 +37,13 @@ export class BatchPicker {
     this.offsetsDirty = true;
   }
 
+  /** With `backFaces` false, a triangle seen from behind is passed through (it is not drawn). */
   pick(
     ray: Ray,
     accept: PickFilter,
     clipPlanes: readonly Plane[],
     offsetOf: (element: number) => readonly number[],
+    backFaces = true,
   ): PickHit | null {
     const bvh = this.ensureBvh(offsetOf);
     const elementIndex = this.batch.elementIndex;
@@ -51,7 +59,7 @@ export class BatchPicker {
       intersectsTriangle: (triangle, triangleIndex) => {
         const element = elementIndex[index[triangleIndex * 3]];
         if (!accept(element)) return false;
-        if (!ray.intersectTriangle(triangle.a, triangle.b, triangle.c, false, point)) return false;
+        if (!ray.intersectTriangle(triangle.a, triangle.b, triangle.c, !backFaces, point)) return false;
         const distance = point.distanceTo(ray.origin);
         if (best && distance >= best.distance) return false;
         if (clipPlanes.some((plane) => plane.distanceToPoint(point) < 0)) return false;
@@ -69,7 +77,7 @@ export class BatchPicker {
 
   private ensureBvh(offsetOf: (element: number) => readonly number[]): MeshBVH {
     if (this.offsetsDirty) this.applyOffsets(offsetOf);
-    if (!this.bvh) this.bvh = new MeshBVH(this.geometry, { indirect: true });
+    if (!this.bvh) this.bvh = new MeshBVH(this.geometry, { indirect: true, targetLeafSize: LEAF_TRIANGLES });
     else if (this.offsetsDirty) this.bvh.refit();
     this.offsetsDirty = false;
     return this.bvh;

@@ -7,6 +7,8 @@ import type { SvfMesh } from './types.ts';
 
 export interface GeometryLoadOptions {
   parallel: number;
+  /** False: the returned slots stay null and each mesh is only handed to `onMeshes`. */
+  keep: boolean;
   onMeshes?(meshes: SvfMesh[], loaded: number, total: number): void;
   warn(message: string): void;
 }
@@ -56,7 +58,7 @@ export async function loadGeometry(
         if (!(err instanceof SvfError)) throw err;
         options.warn(err.message);
       }
-      for (const mesh of found) meshes[mesh.geometryIndex] = mesh;
+      if (options.keep) for (const mesh of found) meshes[mesh.geometryIndex] = mesh;
       options.onMeshes?.(found, ++loaded, total);
     }
   };

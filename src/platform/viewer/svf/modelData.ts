@@ -26,6 +26,25 @@ export interface ModelTables {
 
 type Warn = (message: string) => void;
 
+/**
+ * A fragment over the shared transform table: its transform is a view made when asked for, so a
+ * model of 70 000 fragments does not keep 70 000 typed-array views alive.
+ */
+class TableFragment implements SvfFragment {
+  constructor(
+    readonly index: number,
+    readonly dbId: number,
+    readonly materialId: number,
+    readonly geometryIndex: number,
+    readonly visible: boolean,
+    private readonly transforms: Float64Array,
+  ) {}
+
+  get transform(): Float64Array {
+    return this.transforms.subarray(this.index * 16, this.index * 16 + 16);
+  }
+}
+
 const byType =
   (...types: string[]) =>
   (a: ManifestAsset): boolean =>
@@ -136,14 +155,14 @@ export async function readModelTables(
     const t = i * 16 + 12;
     for (let k = 0; k < 3; k++) table.transforms[t + k]! -= offset[k]!;
     for (let k = 0; k < 6; k++) fragmentBoxes[i * 6 + k] = table.boxes[i * 6 + k]! - offset[k % 3]!;
-    fragments[i] = {
-      index: i,
-      dbId: table.dbIds[i]!,
-      materialId: table.materialIds[i]!,
-      geometryIndex: indices[i]!,
-      transform: table.transforms.subarray(i * 16, i * 16 + 16),
-      visible: (table.flags[i]! & 1) === 1,
-    };
+    fragments[i] = new TableFragment(
+      i,
+      table.dbIds[i]!,
+      table.materialIds[i]!,
+      indices[i]!,
+      (table.flags[i]! & 1) === 1,
+      table.transforms,
+    );
   }
 
   let cameras: SvfModelData['cameras'] = [];

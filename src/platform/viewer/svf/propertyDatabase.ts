@@ -35,6 +35,31 @@ function table(value: unknown, name: string): unknown[] {
   return value;
 }
 
+/** The flat attribute, value, attribute, value... list as two arrays, attributes in the narrowest type. */
+function splitPairs(avs: readonly number[]): [Uint8Array | Uint16Array | Int32Array, Int32Array] {
+  const pairs = avs.length >> 1;
+  let top = 0;
+  let bottom = 0;
+  for (let p = 0; p < pairs; p++) {
+    top = Math.max(top, avs[p * 2]!);
+    bottom = Math.min(bottom, avs[p * 2]!);
+  }
+  // A damaged table (negative or non-numeric ids) keeps full integers, so nothing wraps onto a real attribute.
+  const narrow = bottom === 0 && Number.isInteger(top);
+  const attrs =
+    narrow && top < 0x100
+      ? new Uint8Array(pairs)
+      : narrow && top < 0x10000
+        ? new Uint16Array(pairs)
+        : new Int32Array(pairs);
+  const vals = new Int32Array(pairs);
+  for (let p = 0; p < pairs; p++) {
+    attrs[p] = avs[p * 2]!;
+    vals[p] = avs[p * 2 + 1]!;
+  }
+  return [attrs, vals];
+}
+
 const str = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
 /**
@@ -53,7 +78,9 @@ export class JsonPropertyDatabase implements PropertyDatabase {
   private readonly flags: Uint8Array;
   private readonly roles: Uint8Array;
   private readonly vals: unknown[];
-  private readonly avs: Int32Array;
+  /** The attribute and the value of each attribute-value pair, split so the attribute takes a byte or two. */
+  private readonly pairAttrs: Uint8Array | Uint16Array | Int32Array;
+  private readonly pairVals: Int32Array;
   private readonly offs: Int32Array;
   private readonly ids: unknown[];
   private rootList: number[] | null = null;
@@ -64,7 +91,7 @@ export class JsonPropertyDatabase implements PropertyDatabase {
       throw new SvfError('The property database is in the "pdb version 2" format, which this reader does not read');
     }
     this.vals = table(tables.vals, 'vals');
-    this.avs = Int32Array.from(table(tables.avs, 'avs') as number[]);
+    [this.pairAttrs, this.pairVals] = splitPairs(table(tables.avs, 'avs') as number[]);
     this.offs = Int32Array.from(table(tables.offs, 'offs') as number[]);
     this.ids = table(tables.ids, 'ids');
     const n = attrs.length;
@@ -115,8 +142,8 @@ export class JsonPropertyDatabase implements PropertyDatabase {
     const children: number[] = [];
     const [from, to] = this.pairRange(dbId);
     for (let p = from; p < to; p++) {
-      if (this.roles[this.avs[p * 2]!] !== Role.child) continue;
-      const child = this.dbKey(this.avs[p * 2 + 1]!);
+      if (this.roles[this.pairAttrs[p]!] !== Role.child) continue;
+      const child = this.dbKey(this.pairVals[p]!);
       if (child !== null && child !== dbId) children.push(child);
     }
     return children;
@@ -136,8 +163,8 @@ export class JsonPropertyDatabase implements PropertyDatabase {
       const [from, to] = this.pairRange(at);
       const inheritFrom: number[] = [];
       for (let p = from; p < to; p++) {
-        const attr = this.avs[p * 2]!;
-        const valId = this.avs[p * 2 + 1]!;
+        const attr = this.pairAttrs[p]!;
+        const valId = this.pairVals[p]!;
         const role = this.roles[attr];
         if (role === undefined || attr === 0) continue;
         if (role === Role.instanceOf) {
@@ -187,7 +214,7 @@ export class JsonPropertyDatabase implements PropertyDatabase {
   private pairRange(dbId: number): [number, number] {
     const offs = this.offs;
     if (!Number.isInteger(dbId) || dbId <= 0 || dbId >= offs.length) return [0, 0];
-    const pairs = this.avs.length >> 1;
+    const pairs = this.pairVals.length;
     const from = Math.min(Math.max(offs[dbId]!, 0), pairs);
     const to = dbId + 1 < offs.length ? Math.min(Math.max(offs[dbId + 1]!, from), pairs) : pairs;
     return [from, to];
@@ -196,7 +223,7 @@ export class JsonPropertyDatabase implements PropertyDatabase {
   private firstValue(dbId: number, role: number): unknown {
     const [from, to] = this.pairRange(dbId);
     for (let p = from; p < to; p++) {
-      if (this.roles[this.avs[p * 2]!] === role) return this.vals[this.avs[p * 2 + 1]!];
+      if (this.roles[this.pairAttrs[p]!] === role) return this.vals[this.pairVals[p]!];
     }
     return undefined;
   }
@@ -204,8 +231,8 @@ export class JsonPropertyDatabase implements PropertyDatabase {
   private reference(dbId: number, role: number): number | null {
     const [from, to] = this.pairRange(dbId);
     for (let p = from; p < to; p++) {
-      if (this.roles[this.avs[p * 2]!] !== role) continue;
-      const target = this.dbKey(this.avs[p * 2 + 1]!);
+      if (this.roles[this.pairAttrs[p]!] !== role) continue;
+      const target = this.dbKey(this.pairVals[p]!);
       if (target !== null && target !== dbId) return target;
     }
     return null;

@@ -52,6 +52,7 @@ export async function readSvf(svfUrl: string, options: ReadSvfOptions = {}): Pro
   });
   const meshesDone = loadGeometry(manifest, slots, files, {
     parallel: options.parallelFetches ?? DEFAULT_PARALLEL_FETCHES,
+    keep: options.keepMeshes ?? true,
     onMeshes: events.onMeshes,
     warn,
   });

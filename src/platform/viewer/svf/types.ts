@@ -146,6 +146,11 @@ export interface ReadSvfOptions {
   modelRoot?: string;
   /** Geometry packs fetched at once (default 6). */
   parallelFetches?: number;
+  /**
+   * False when `onMeshes` is where the meshes go: the reader then lets each pack's meshes go once
+   * handed out, and the result's `meshes` are all null (default true).
+   */
+  keepMeshes?: boolean;
 }
 
 /** The result once every pack and the property database are read. */
