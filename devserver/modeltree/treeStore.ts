@@ -141,6 +141,8 @@ export class TreeStore {
         `WITH RECURSIVE roots(id) AS (
            SELECT DISTINCT tree_id FROM model_tree_share
            WHERE participant_id = ? AND enable = ? AND participant_status = ? AND progress = ?
+             -- The filter narrows the list; only an enabled, passed membership opens a folder.
+             AND enable = 1 AND progress = 'pass'
          ),
          reach(id) AS (
            SELECT id FROM roots

@@ -100,11 +100,13 @@ export const viewSaveArea: ServerArea = {
       const user = onModel(request, reply, modelId, fields.userid ?? '');
       if (user === null) return reply;
       const fdid = place(fields.fdid);
-      if (!FOLDER_ID.test(fields.did ?? '') || !store.isPlace(modelId as number, fdid))
+      // "0" names the top, so a folder with that id would be its own parent.
+      const did = fields.did ?? '';
+      if (!FOLDER_ID.test(did) || did === TOP || !store.isPlace(modelId as number, fdid))
         return refuse('目录参数有误', 400);
       const created = store.addDir({
         modelId: modelId as number,
-        did: fields.did as string,
+        did,
         fdid,
         url: fields.url ?? '',
         type: fields.type ?? '0',

@@ -26,7 +26,9 @@ export function withoutWhiteSpace(text: string): string {
 export function refusePath(path: string): string | null {
   if (path.trim() === '') return 'empty path';
   if (/^[\\/]/.test(path) || /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(path)) return `absolute path "${path}"`;
-  const segments = withoutWhiteSpace(path).split(/[\\/]/);
+  // The documents folder holds no back slashes, so such a path could never be cached.
+  if (path.includes('\\')) return `path "${path}" has a back slash`;
+  const segments = withoutWhiteSpace(path).split('/');
   if (segments.some((s) => s === '..' || s === '.')) return `path "${path}" leaves its folder`;
   if (segments.some((s) => s === '')) return `path "${path}" has an empty segment`;
   return null;

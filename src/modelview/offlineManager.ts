@@ -159,7 +159,10 @@ export class OfflineManager {
       list.files,
       this.required().downloadConcurrency ?? DEFAULT_CONCURRENCY,
       async (file) => {
-        const cached = await this.checkOfflineFile(file, opening);
+        const cached = await this.checkOfflineFile(file, opening).catch((error: unknown) => {
+          console.error(`model file ${file.path} could not be cached`, error);
+          return false;
+        });
         if (!opening.active) return;
         if (cached) {
           if (!failed) this.fileReady(opening, info);

@@ -159,14 +159,17 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
     const { ui } = this.services.ctx;
     const nodes: ViewpointNodeInput[] = [];
     const folders = await this.api.folderRows(this.session.modelId);
-    if (folders.kind !== 'ok') ui.notify(TEXTS.listFailed, 'error');
     const folderNodes = folders.kind === 'ok' ? folders.data.flatMap((row) => folderNode(row) ?? []) : [];
+    const points = await this.api.viewpointRows(this.session.modelId);
+    if (this.scope.isDisposed) return;
+    if (folders.kind !== 'ok' || points.kind !== 'ok') {
+      ui.notify(TEXTS.listFailed, 'error');
+      // A reload that failed must not wipe the tree the user is looking at.
+      if (this.tree) return;
+    }
     if (folderNodes.length === 0) this.row.show('empty');
     nodes.push(...folderNodes);
-    const points = await this.api.viewpointRows(this.session.modelId);
-    if (points.kind !== 'ok') ui.notify(TEXTS.listFailed, 'error');
-    else nodes.push(...points.data.flatMap((row) => viewpointNode(row) ?? []));
-    if (this.scope.isDisposed) return;
+    if (points.kind === 'ok') nodes.push(...points.data.flatMap((row) => viewpointNode(row) ?? []));
     this.buildTree(nodes);
   }
 

@@ -137,6 +137,7 @@ describe('refused file lists', () => {
     ['a path that climbs out', '7/../../user/currentUser.json'],
     ['a path with a scheme', 'http://elsewhere.example/x.svf'],
     ['a drive letter', 'C:\\models\\x.svf'],
+    ['a back-slash path the documents folder cannot hold', '7\\1\\0.pf'],
     ['a path of blanks', '   '],
   ])('%s shows 模型信息出错 and touches nothing', async (_, path) => {
     listFiles('7/1/0.svf', path);
@@ -185,6 +186,20 @@ describe('failed downloads', () => {
     expect(ctx.bridge.dialogs.waitingOpen).toBe(false);
     expect(opened).toEqual([]);
     expect([...ctx.bridge.documents.files.keys()]).toEqual(['filebim/wendang/7/1/0.svf']);
+  });
+
+  test('a documents folder that fails the lookup alerts instead of leaving the dialog up', async () => {
+    listFiles('7/1/0.svf');
+    ctx.bridge.documents.exists = () => Promise.reject(new Error('storage gone'));
+    open();
+    await settle();
+    ctx.clock.advance(5000);
+
+    expect(ui.dialogs).toEqual([
+      { kind: 'alert', text: '模型下载失败，请检查网络状况或手机内存是否足够', title: 'VOMA' },
+    ]);
+    expect(ctx.bridge.dialogs.waitingOpen).toBe(false);
+    expect(opened).toEqual([]);
   });
 
   test('the next opening downloads only what is still missing', async () => {

@@ -396,6 +396,18 @@ describe('refused requests are not reported as success', () => {
     expect(names(page)).toEqual(['A']);
   });
 
+  test('a reload that finds no network keeps the tree on screen and says so once', async () => {
+    const page = await openPanel({}, (ctx) =>
+      ctx.http.on(DIRS, list([dirRow('F1', '0', '一层')]), failWith()).on(POINTS, list(points), failWith()),
+    );
+    const before = names(page);
+    page.panel.closeShow();
+    await flush();
+    expect(page.ctx.ui.messages()).toEqual(['获取数据失败，检查网络后重试']);
+    expect(names(page)).toEqual(before);
+    expect(before).toEqual(['一层', 'A']);
+  });
+
   test('a name taken in its place says so 500 ms later', async () => {
     const page = await openPanel({ points }, (ctx) => ctx.http.on('/viewsave/updateViewName', refused(222)));
     select(page, 'A');

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../../e2e/support/devserver.ts';
 import { serverSession, type Reply } from '../../../e2e/support/serverSession.ts';
 import { canReachNode } from '../../../../devserver/modeltree/treeAccess.ts';
-import type { ModelTreeNode as Node } from '../../../../devserver/modeltree/treeStore.ts';
+import { TreeStore, type ModelTreeNode as Node } from '../../../../devserver/modeltree/treeStore.ts';
 
 let server: TestServer;
 
@@ -89,5 +89,29 @@ describe('reach of a node', () => {
     expect(canReachNode(server.ctx.db, demo.id, warehouse.id)).toBe(true);
     expect(canReachNode(server.ctx.db, partner.id, warehouse.id)).toBe(true);
     expect(canReachNode(server.ctx.db, partner.id, office.id)).toBe(false);
+  });
+});
+
+describe('the joined list shows only folders the user may reach', () => {
+  test.each([
+    ['a pending application', 'enable=1&participantStatus=1&progress=apply'],
+    ['a membership the user left', 'enable=0&participantStatus=1&progress=pass'],
+  ])('asking for %s shows none of the folder or its models', async (_case, filter) => {
+    const fresh = await startTestServer({ demoPassword: 'secret-demo' });
+    try {
+      const demo = await session('demo', fresh);
+      const trees = new TreeStore(fresh.ctx.db, fresh.ctx.origin);
+      const partnerId = (await session('partner', fresh)).id;
+      const pending = trees.addFolder(partnerId, '待审核项目');
+      trees.addModel(partnerId, '待审核模型', pending);
+      trees.addShare(pending, demo.id, 'apply');
+      const [joined] = (await demo.get<Node[]>(joinedPath(demo.id))).data;
+      await demo.get<null>(`/modeltreeshare/logOffShareByTreeIdAndParId?treeId=${joined!.id}&participantId=${demo.id}`);
+      const reply = await demo.get<Node[]>(`/modeltree/getSharedModel?participantId=${demo.id}&${filter}`);
+      expect(reply.code).toBe(200);
+      expect(reply.data).toEqual([]);
+    } finally {
+      await fresh.stop();
+    }
   });
 });

@@ -116,6 +116,11 @@ describe('folders and viewpoints', () => {
     expect((await newDir('bad id with spaces')).code).not.toBe(200);
   });
 
+  test('a folder whose id is the top\'s own "0" is refused, so no folder is its own parent', async () => {
+    expect((await newDir('0')).code).toBe(400);
+    expect((await dirs()).map((dir) => dir.did)).not.toContain('0');
+  });
+
   test('a viewpoint keeps its state, markup and client id exactly, in the row positions the client reads', async () => {
     const mark = "Layer0123456789abcd@BIM@<svg viewBox='0 0 4 3'><text>it&#39;s &#64;#&#64;</text></svg>";
     const created = await newPoint('FolderA0123456789', { markup: mark });
