@@ -30,6 +30,11 @@ export class ViewpointSaving {
     if (this.saving) return;
     this.saving = true;
     this.thumbnail((picture) => {
+      // The panel (or the model) may be gone by the time the thumbnail is ready.
+      if (this.panel.scope.isDisposed) {
+        this.saving = false;
+        return;
+      }
       const first = this.panel.tree?.getSelectedNodes()[0];
       const request = first && isViewpoint(first) ? this.updateViewPoint(picture, first) : this.saveViewPoint(picture);
       void request.finally(() => {

@@ -48,7 +48,7 @@ export class ViewpointTreeEdits {
     return true;
   }
 
-  /** Deletes the first selected node after the confirmation; it leaves the tree at once. */
+  /** Deletes the first selected node after the confirmation; it leaves the tree once the server answers. */
   async removeTreeNode(): Promise<void> {
     const tree = this.panel.tree;
     const node = tree?.getSelectedNodes()[0];
@@ -58,14 +58,16 @@ export class ViewpointTreeEdits {
     const ok = await ui.confirm(folder ? TEXTS.deleteFolderQuestion : TEXTS.deleteViewpointQuestion);
     if (!ok || this.panel.scope.isDisposed) return;
     const { api, session } = this.panel;
-    const request = folder ? api.deleteFolder(node.id, session.modelId) : api.deleteViewpoint(node.id, session.modelId);
-    tree.removeNode(node);
-    const answer = await request;
+    const answer = await (folder
+      ? api.deleteFolder(node.id, session.modelId)
+      : api.deleteViewpoint(node.id, session.modelId));
     if (this.panel.scope.isDisposed) return;
     if (answer.kind === 'failed') {
+      // No answer: the server may still hold the node, so the tree keeps it.
       this.notify(folder ? TEXTS.deleteFolderFailed : TEXTS.deleteViewpointFailed);
       return;
     }
+    tree.removeNode(node);
     if (answer.kind === 'refused') this.notify(folder ? TEXTS.deleteFolderFailed : TEXTS.deleteViewpointFailed);
     else if (folder) sharedMarkups(this.panel.viewer)?.unloadMarkupsAllLayers();
     else this.panel.overlay?.unloadMarkupsAllLayers();

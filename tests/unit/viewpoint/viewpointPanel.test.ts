@@ -272,6 +272,19 @@ describe('saving', () => {
     expect(names(page)).toEqual(['新建视点']);
   });
 
+  test('a save whose thumbnail is ready only after the panel has gone sends nothing', async () => {
+    const page = await openPanel({ slowThumbnails: true }, (ctx) =>
+      ctx.http.on('/viewsave/createViewPoint', created()),
+    );
+    page.panel.showMobileMarkupTool();
+    page.ctx.clock.advance(300);
+    (document.querySelector('.btn-save') as HTMLElement).click();
+    page.panel.unload();
+    for (const finish of page.reductions.splice(0)) finish();
+    await flush();
+    expect(page.ctx.http.to('/viewsave/createViewPoint')).toEqual([]);
+  });
+
   test('an update keeps the stored layers, appends the new drawing and reloads the tree', async () => {
     const stored = storedLayer('Kept0123456789abc', 'kept');
     const page = await openPanel({ points: [pointRow({ id: '5', name: 'A', mark: stored })] }, (ctx) =>
@@ -365,6 +378,16 @@ describe('refused requests are not reported as success', () => {
         (page.panel.container.querySelector('[id$="-m_del"]') as HTMLElement).click();
       },
       '删除目录失败',
+    ],
+    [
+      'deleting a viewpoint without an answer',
+      '/viewsave/deleteViewPoint',
+      failWith(),
+      (page) => {
+        select(page, 'A');
+        (page.panel.container.querySelector('[id$="-m_del"]') as HTMLElement).click();
+      },
+      '删除视点失败',
     ],
   ];
 
