@@ -39,12 +39,16 @@ const tapRow = (page: Page, name: string) =>
 
 const command = (page: Page, text: string) => page.locator(`${panel} #tool_btn_box button`, { hasText: text }).click();
 
+/** The tree's next reload; taken before the step that causes it, so a quick answer is not missed. */
+const treeReload = (page: Page) =>
+  page.waitForResponse((response) => response.url().includes('/viewsave/getAllViewPointByModelid'));
+
 /** Ends an in-place name edit with the given name and waits for the reload that follows. */
 async function finishRename(page: Page, name: string | null): Promise<void> {
   const field = page.locator(`${panel} input.rename`);
   await field.waitFor();
   if (name !== null) await field.fill(name);
-  const reload = page.waitForResponse((response) => response.url().includes('/viewsave/getAllViewPointByModelid'));
+  const reload = treeReload(page);
   await field.press('Enter');
   await reload;
 }
@@ -127,9 +131,10 @@ test('a folder, a viewpoint with an arrow and a text, reopened after a reload, r
     await page.mouse.move(from.x + 40, area.y + area.height - 10, { steps: 8 });
     await page.mouse.up();
     const moved = page.waitForResponse((response) => response.url().includes('/viewsave/updateChildNode'));
+    const reloadedAfterMove = treeReload(page);
     await confirmDialog(page, '目标文件夹若包含同名视点或目录，系统会自动重命名该对象，确定继续吗？');
     expect((await (await moved).json()).code).toBe(200);
-    await page.waitForResponse((response) => response.url().includes('/viewsave/getAllViewPointByModelid'));
+    await reloadedAfterMove;
     const top = session.server.ctx.db.prepare("SELECT fid FROM view_point WHERE name LIKE '入口%'").get() as {
       fid: string;
     };
@@ -140,9 +145,10 @@ test('a folder, a viewpoint with an arrow and a text, reopened after a reload, r
     await tapRow(page, '入口');
     await command(page, '删除');
     const deleted = page.waitForResponse((response) => response.url().includes('/viewsave/deleteViewPoint'));
+    const reloadedAfterDelete = treeReload(page);
     await confirmDialog(page, '确认删除吗？');
     expect((await (await deleted).json()).code).toBe(200);
-    await page.waitForResponse((response) => response.url().includes('/viewsave/getAllViewPointByModelid'));
+    await reloadedAfterDelete;
     expect(await treeNames(page)).toEqual(['一层']);
     expect(session.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM view_point').get()).toEqual({ n: 0 });
   } finally {

@@ -237,7 +237,9 @@ export class ModelTree {
       return;
     }
     this.getHomePage();
-    void this.initTreeData();
+    // Fetched again in the background: the replies refresh whatever the user has opened meanwhile
+    // instead of taking them back to the home list.
+    void this.refreshTreeData();
   }
 
   renderTreePage(nodes: readonly TreeRow[]): void {

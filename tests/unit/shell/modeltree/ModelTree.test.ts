@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { failWith, replyWith } from '../../../doubles/scriptedHttp.ts';
+import type { HttpResult } from '../../../../src/platform/http/types.ts';
 import { CREATED, JOINED, node, tap, treeFixture, USER_ID } from './treeFixture.ts';
 
 describe('loading both lists', () => {
@@ -89,6 +90,24 @@ describe('walking the folders', () => {
     expect(rows()).toEqual(['我创建的', '我参与的']);
     expect(elements.breadcrumb.textContent).toBe('');
     expect(ctx.http.requests.length - fetchesBefore).toBe(2);
+  });
+
+  test('lists that arrive after the user has opened a folder from the home list leave the user there', async () => {
+    const { tree, rows, elements, answerLists } = treeFixture();
+    await tree.initTreeData();
+    await tree.getMyCreateCurrentNode();
+    let arrive: () => void = () => undefined;
+    const late = new Promise<HttpResult>(
+      (resolve) => (arrive = () => resolve(replyWith({ code: 200, data: CREATED, msg: '' }))),
+    );
+    answerLists({ created: late });
+    tree.getLastNode();
+    await tree.getMyCreateCurrentNode();
+    expect(rows()).toEqual(['示例项目']);
+    arrive();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(rows()).toEqual(['示例项目']);
+    expect(elements.breadcrumb.textContent).toBe('/我创建的');
   });
 
   test('a user who created nothing sees 该节点无内容, and opening the list again fetches it again', async () => {

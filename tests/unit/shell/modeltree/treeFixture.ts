@@ -62,16 +62,19 @@ export interface TreeFixture {
   opened: ModelTreeNode[];
   shares: string[];
   /** From now on the created or the joined list is answered so. */
-  answerLists(answers: { created?: HttpResult; joined?: HttpResult }): void;
+  answerLists(answers: { created?: Answer; joined?: Answer }): void;
   /** Titles of the rows shown. */
   rows(): string[];
   /** The row element of a title. */
   row(name: string): HTMLLIElement;
 }
 
+/** A list's answer, or one still on its way. */
+type Answer = HttpResult | Promise<HttpResult>;
+
 export function treeFixture(options: { created?: unknown[]; joined?: unknown[]; sharing?: boolean } = {}): TreeFixture {
   const ctx = testContext();
-  const lists = {
+  const lists: { created: Answer; joined: Answer } = {
     created: replyWith({ code: 200, data: options.created ?? CREATED, msg: '' }),
     joined: replyWith({ code: '200', data: options.joined ?? JOINED, msg: '' }),
   };
