@@ -118,7 +118,10 @@ export class ModelViewing {
     const drawing = !url;
     const library = services.viewers.load();
     opening.setTimeout(
-      () => void this.startViewer(library, host, opening, page, address, name, drawing),
+      () =>
+        void this.whenLibraryLoaded(library, opening, () =>
+          this.createViewer(host, opening, page, address, name, drawing),
+        ),
       VIEWER_DELAY_MS,
     );
   }
@@ -223,16 +226,16 @@ export class ModelViewing {
     return page;
   }
 
-  /** Once the viewer library is there; an opening that has ended meanwhile stops here. */
-  private async startViewer(library: Promise<void>, ...args: Parameters<ModelViewing['createViewer']>): Promise<void> {
+  /** Starts once the viewer library is there; an opening that has ended meanwhile stops here. */
+  private async whenLibraryLoaded(library: Promise<void>, opening: ModelOpening, start: () => void): Promise<void> {
     try {
       await library;
     } catch (error) {
       console.error('viewer library', error);
-      if (args[1].active) this.required().ui.notify(MESSAGE_NO_VIEWER, 'error');
+      if (opening.active) this.required().ui.notify(MESSAGE_NO_VIEWER, 'error');
       return;
     }
-    if (args[1].active) this.createViewer(...args);
+    if (opening.active) start();
   }
 
   private createViewer(
