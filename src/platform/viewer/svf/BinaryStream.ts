@@ -155,6 +155,22 @@ export class BinaryStream {
     return utf8.decode(b.subarray(at, at + length));
   }
 
+  /**
+   * The rest of this stream at a 4-byte aligned place, copied once when it is not there already,
+   * so the arrays that follow read as views rather than a copy each.
+   */
+  alignedRest(): BinaryStream {
+    if ((this.bytes.byteOffset + this.pos) % 4 === 0) return this;
+    const length = this.end - this.pos;
+    const copy = this.copies
+      ? this.copies.copy(this.bytes, this.pos, length)
+      : { bytes: this.bytes.slice(this.pos, this.end), view: undefined, at: 0 };
+    const rest = new BinaryStream(copy.bytes, copy.at, copy.at + length, this.name, copy.view);
+    rest.entry = this.entry;
+    rest.copies = this.copies;
+    return rest;
+  }
+
   /** `count` floats starting here; a view when aligned, else an aligned copy. */
   float32s(count: number): Float32Array {
     const { buffer, offset } = this.aligned(count * 4, 4);
@@ -176,7 +192,8 @@ export class BinaryStream {
     const at = this.take(length);
     const offset = this.bytes.byteOffset + at;
     if (offset % alignment === 0) return { buffer: this.bytes.buffer, offset };
-    if (this.copies) return this.copies.copy(this.bytes, at, length);
-    return { buffer: this.bytes.slice(at, at + length).buffer, offset: 0 };
+    if (!this.copies) return { buffer: this.bytes.slice(at, at + length).buffer, offset: 0 };
+    const copy = this.copies.copy(this.bytes, at, length);
+    return { buffer: copy.bytes.buffer, offset: copy.bytes.byteOffset + copy.at };
   }
 }
