@@ -19,7 +19,7 @@ export function readIntegerList(bytes: Uint8Array): Int32Array | null {
   if (i >= n || bytes[i] !== OPEN) return null;
   i = skipSpace(bytes, i + 1);
   if (i < n && bytes[i] === CLOSE) return skipSpace(bytes, i + 1) === n ? new Int32Array(0) : null;
-  // Every value takes at least two bytes with its comma: room enough, trimmed at the end.
+  // Grown by doubling, never past the most values the bytes can hold (two bytes each with a comma).
   let out = new Int32Array(Math.min(1 << 16, (n >> 1) + 1));
   let count = 0;
   while (i < n) {
