@@ -1,14 +1,27 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../tests/e2e/support/chromium.ts';
-import { startTestServer } from '../tests/e2e/support/devserver.ts';
+import { startTestServer, type TestServer } from '../tests/e2e/support/devserver.ts';
 import { loggedInPhone, openModelFromHome, tapListRow } from '../tests/e2e/support/phoneSession.ts';
 import { demoModelId } from '../tests/e2e/support/serverSession.ts';
-import type { Benchmark } from './support/benchmark.ts';
+import { openViewerPage, serveWriterModel } from '../tests/e2e/support/viewerPage.ts';
+import type { Benchmark, BenchResult } from './support/benchmark.ts';
 
 const PASSWORD = 'open-model-bench';
 const MODEL = '大型综合体';
-/** The opening's own waits: 1100 ms from the last file to the opening, 500 ms from the page to the viewer. */
-const FIXED_WAITS_MS = 1100 + 500;
+const MODEL_ELEMENTS = 50_000;
+/** The opening's own waits: from the last file to the opening, and from the page to the viewer. */
+const FIXED_WAITS = { completion_delay_ms: 1100, viewer_delay_ms: 500 };
+const FIXED_WAITS_MS = FIXED_WAITS.completion_delay_ms + FIXED_WAITS.viewer_delay_ms;
+
+/** A mid-range phone on a mobile network, as Chromium's DevTools protocol emulates it (bytes per second). */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: 20e6 / 8,
+  uploadThroughput: 5e6 / 8,
+};
+
+type Network = 'loopback' | 'phone';
 
 interface Figures {
   tapToFrameMs: number;
@@ -16,6 +29,11 @@ interface Figures {
   filesReadyMs: number;
   /** From the viewer's creation to its first frame with the model. */
   viewerFirstFrameMs: number;
+}
+
+interface Floor {
+  ms: number;
+  bytes: number;
 }
 
 /** Taps the model and waits for the first frame drawn after its geometry loaded. */
@@ -53,74 +71,140 @@ async function timedOpening(page: Page): Promise<Figures> {
 }
 
 /** A plain parallel fetch of the model's files from the static host, in the same page. */
-async function floorMs(page: Page, tomcat: string, modelId: number): Promise<number> {
+async function floorOf(page: Page, tomcat: string, modelId: number): Promise<Floor> {
   return page.evaluate(
     async ({ base, id }) => {
       const list = (await (
         await fetch(`${base}/modeluploadtask/getLvmFilePath?treeid=${id}&modelVersion=1`, { cache: 'no-store' })
       ).json()) as { data: { urlFileList: string[] } };
       const started = performance.now();
-      await Promise.all(
+      const sizes = await Promise.all(
         list.data.urlFileList.map(async (path) => {
           const response = await fetch(`${base}/filebim/wendang/${path}`, { cache: 'no-store' });
-          await response.arrayBuffer();
+          return (await response.arrayBuffer()).byteLength;
         }),
       );
-      return performance.now() - started;
+      return { ms: performance.now() - started, bytes: sizes.reduce((a, b) => a + b, 0) };
     },
     { base: tomcat, id: modelId },
   );
 }
 
+/** The viewer benchmark's first frame for a writer model of the same size, read directly over loopback. */
+async function viewerFirstFrameMs(browser: Browser, server: TestServer): Promise<number> {
+  const page = await openViewerPage(browser, server, await serveWriterModel(server, MODEL_ELEMENTS), {
+    width: 1024,
+    height: 768,
+  });
+  try {
+    const failure = await page.evaluate(() => window.viewerTest!.failure);
+    if (failure) throw new Error(`the ${MODEL_ELEMENTS}-element model did not load: ${failure.message}`);
+    return await page.evaluate(() => {
+      const viewer = window.viewerTest!.viewer;
+      return (viewer.firstModelFrameAt ?? Number.NaN) - viewer.loadStartedAt;
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+interface NetworkRun {
+  cold: Figures;
+  warm: Figures;
+  floor: Floor;
+}
+
+/**
+ * A new user (own browser context, empty documents folder) opens the model twice, then the floor
+ * is fetched. Emulation is set on the page's target: it covers every request the page makes (the
+ * downloader, the server's lists, the floor). The service worker answers /_doc/ from the documents
+ * folder and fetches nothing from the server, so those reads stay local, as on a phone.
+ */
+async function openingsOn(browser: Browser, server: TestServer, network: Network): Promise<NetworkRun> {
+  const { context, page } = await loggedInPhone(browser, server, PASSWORD);
+  try {
+    if (network === 'phone') {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    }
+    const cold = await timedOpening(page);
+    await page.locator('.model-page.page-current #model-back').click();
+    await page.locator('.page-current[data-name="home"]').waitFor();
+    const warm = await timedOpening(page);
+    const floor = await floorOf(page, server.origin, demoModelId(server, MODEL));
+    return { cold, warm, floor };
+  } finally {
+    await context.close();
+  }
+}
+
 const round = (ms: number) => Math.round(ms);
 
-/** Opening the large demo model from the tap to its first frame: from the static host, then from the cache. */
+/** The rows of one network: floor, cold and warm, each with its target and whether it is met. */
+function rows(network: Network, { cold, warm, floor }: NetworkRun, viewerBenchMs: number): BenchResult[] {
+  const coldLessWaits = cold.tapToFrameMs - FIXED_WAITS_MS;
+  const warmLessWaits = warm.tapToFrameMs - FIXED_WAITS_MS;
+  const coldTarget = 1.15 * (floor.ms + viewerBenchMs);
+  const warmTarget = 0.25 * coldLessWaits;
+  const common = { unit: 'ms', model: MODEL, network };
+  return [
+    {
+      name: 'open_model_floor_ms',
+      value: round(floor.ms),
+      ...common,
+      bytes: floor.bytes,
+      what: 'parallel fetch of every model file from the static host',
+    },
+    {
+      name: 'open_model_cold_ms',
+      value: round(cold.tapToFrameMs),
+      ...common,
+      value_less_fixed_waits_ms: round(coldLessWaits),
+      fixed_waits_ms: FIXED_WAITS_MS,
+      floor_ms: round(floor.ms),
+      files_ready_ms: round(cold.filesReadyMs),
+      viewer_first_frame_ms: round(cold.viewerFirstFrameMs),
+      viewer_bench_first_frame_ms: round(viewerBenchMs),
+      target_ms: round(coldTarget),
+      target: '<= 1.15 x (floor + viewer benchmark first frame), less the fixed waits',
+      met: coldLessWaits <= coldTarget,
+    },
+    {
+      name: 'open_model_warm_ms',
+      value: round(warm.tapToFrameMs),
+      ...common,
+      value_less_fixed_waits_ms: round(warmLessWaits),
+      fixed_waits_ms: FIXED_WAITS_MS,
+      cold_ms: round(cold.tapToFrameMs),
+      files_ready_ms: round(warm.filesReadyMs),
+      viewer_first_frame_ms: round(warm.viewerFirstFrameMs),
+      ratio_to_cold: Math.round((warmLessWaits / coldLessWaits) * 100) / 100,
+      target_ms: round(warmTarget),
+      target: '<= 0.25 x cold, both less the fixed waits',
+      met: warmLessWaits <= warmTarget,
+    },
+  ];
+}
+
+/** Opening the large demo model from the tap to its first frame, over loopback and a phone's network. */
 const openModelBench: Benchmark = {
   name: 'open_model',
   async run(emit) {
     const server = await startTestServer({ demoPassword: PASSWORD });
     const browser = await launchChromium();
     try {
-      const modelId = demoModelId(server, MODEL);
-      const { page } = await loggedInPhone(browser, server, PASSWORD);
-      const cold = await timedOpening(page);
-      await page.locator('.model-page.page-current #model-back').click();
-      await page.locator('.page-current[data-name="home"]').waitFor();
-      const warm = await timedOpening(page);
-      const floor = await floorMs(page, server.origin, modelId);
-
-      const target = 1.3 * floor + cold.viewerFirstFrameMs;
       emit({
-        name: 'open_model_floor_ms',
-        value: round(floor),
+        name: 'open_model_fixed_waits_ms',
+        value: FIXED_WAITS_MS,
         unit: 'ms',
-        model: MODEL,
-        what: 'parallel fetch of every model file from the static host',
+        ...FIXED_WAITS,
+        what: 'waits the opening keeps on purpose, in every cold and warm figure',
       });
-      emit({
-        name: 'open_model_cold_ms',
-        value: round(cold.tapToFrameMs),
-        unit: 'ms',
-        model: MODEL,
-        floor_ms: round(floor),
-        files_ready_ms: round(cold.filesReadyMs),
-        viewer_first_frame_ms: round(cold.viewerFirstFrameMs),
-        fixed_waits_ms: FIXED_WAITS_MS,
-        target_ms: round(target),
-        target_with_fixed_waits_ms: round(target + FIXED_WAITS_MS),
-        target: '<= 1.3 x floor + viewer first frame',
-      });
-      emit({
-        name: 'open_model_warm_ms',
-        value: round(warm.tapToFrameMs),
-        unit: 'ms',
-        model: MODEL,
-        cold_ms: round(cold.tapToFrameMs),
-        files_ready_ms: round(warm.filesReadyMs),
-        viewer_first_frame_ms: round(warm.viewerFirstFrameMs),
-        ratio_to_cold: Math.round((warm.tapToFrameMs / cold.tapToFrameMs) * 100) / 100,
-        target: '<= 0.5 x cold',
-      });
+      const viewerBenchMs = await viewerFirstFrameMs(browser, server);
+      for (const network of ['loopback', 'phone'] as const) {
+        for (const row of rows(network, await openingsOn(browser, server, network), viewerBenchMs)) emit(row);
+      }
     } finally {
       await browser.close();
       await server.stop();

@@ -8,7 +8,9 @@ export function nodeFileSource(svfPath: string): SvfFileSource {
   const folder = dirname(resolve(svfPath));
   return async (relativePath) => {
     try {
-      return new Uint8Array(await readFile(resolve(folder, relativePath)));
+      const file = await readFile(resolve(folder, relativePath));
+      // A plain view, not a copy: a Buffer's slice() shares memory where the reader expects a copy.
+      return new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
     } catch (err) {
       throw new SvfError(
         `${relativePath} could not be read (${(err as NodeJS.ErrnoException).code ?? err})`,

@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { writeOfficeModel, type WrittenModel } from '../../devserver/svfwriter/index.ts';
+import { writeOfficeModel, type WriteOfficeModelOptions, type WrittenModel } from '../../devserver/svfwriter/index.ts';
 
 export interface TempModel extends WrittenModel {
   dir: string;
@@ -12,9 +12,12 @@ export interface TempModel extends WrittenModel {
 }
 
 /** A writer model of `elements` elements in a fresh temporary folder. */
-export async function tempWriterModel(elements: number): Promise<TempModel> {
+export async function tempWriterModel(
+  elements: number,
+  meshes?: WriteOfficeModelOptions['meshes'],
+): Promise<TempModel> {
   const dir = await mkdtemp(join(tmpdir(), `voma-bench-${elements}-`));
-  const written = await writeOfficeModel({ elements, outDir: dir });
+  const written = await writeOfficeModel({ elements, outDir: dir, meshes });
   return {
     ...written,
     dir,

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { zipSync } from 'fflate';
 import { FragmentWriter } from './fragmentWriter.ts';
-import { GeometryWriter } from './geometryWriter.ts';
+import { GeometryWriter, type MeshStyle } from './geometryWriter.ts';
 import { writeInstanceTree } from './instanceTreeWriter.ts';
 import { materialsJson } from './materials.ts';
 import { planOfficeBuilding } from './officeBuilding.ts';
@@ -14,6 +14,8 @@ export interface WriteOfficeModelOptions {
   /** Number of building elements (slabs, walls, columns, doors, windows). */
   elements: number;
   outDir: string;
+  /** Left out for the demo models; a style of many small unshared meshes stands for real exports. */
+  meshes?: MeshStyle;
 }
 
 export interface WrittenModel {
@@ -24,6 +26,7 @@ export interface WrittenModel {
   entities: number;
   fragments: number;
   geometries: number;
+  triangles: number;
   packs: number;
   bytes: number;
 }
@@ -32,9 +35,9 @@ const json = (value: unknown): Buffer => Buffer.from(JSON.stringify(value));
 const gz = (data: Uint8Array): Buffer => gzipSync(data, { level: 6 });
 
 /** Writes an office building of `elements` elements as SVF (newer layout); the same input gives the same bytes. */
-export async function writeOfficeModel({ elements, outDir }: WriteOfficeModelOptions): Promise<WrittenModel> {
+export async function writeOfficeModel({ elements, outDir, meshes }: WriteOfficeModelOptions): Promise<WrittenModel> {
   const building = planOfficeBuilding(elements);
-  const geometry = new GeometryWriter();
+  const geometry = new GeometryWriter(meshes);
   const fragments = new FragmentWriter();
   const fragmentsByDbId = new Map<number, number[]>();
   for (const storey of building.storeys) {
@@ -81,6 +84,7 @@ export async function writeOfficeModel({ elements, outDir }: WriteOfficeModelOpt
     entities: building.lastDbId,
     fragments: fragments.count,
     geometries: geometry.localBoxes.length,
+    triangles: geometry.triangles,
     packs: packs.length,
     bytes: [...contents.values()].reduce((n, d) => n + d.length, 0),
   };

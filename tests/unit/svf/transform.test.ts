@@ -4,7 +4,7 @@ import { PackWriter } from '../../../devserver/svfwriter/PackWriter.ts';
 import { BinaryStream } from '../../../src/platform/viewer/svf/BinaryStream.ts';
 import { readFragmentList } from '../../../src/platform/viewer/svf/fragmentList.ts';
 import { PackFile } from '../../../src/platform/viewer/svf/PackFile.ts';
-import { readTransform, transformPoint } from '../../../src/platform/viewer/svf/transform.ts';
+import { readTransform, skipTransform, transformPoint } from '../../../src/platform/viewer/svf/transform.ts';
 
 type Writes = (w: ByteWriter) => void;
 const f32s =
@@ -66,6 +66,27 @@ describe('transforms', () => {
     expect(() =>
       readTransform(new BinaryStream(Uint8Array.of(9), 0, 1, 'FragmentList.pack'), new Float64Array(16)),
     ).toThrow(/FragmentList.pack holds an unknown transform kind 9/);
+  });
+});
+
+describe('skipped transforms', () => {
+  it.each(cases)('end where a read one ends: $name', ({ kind, data }) => {
+    const w = new ByteWriter();
+    w.u8(kind);
+    data.forEach((d) => d(w));
+    w.u8(0xaa);
+    const stream = new BinaryStream(w.result());
+    skipTransform(stream);
+    expect(stream.u8()).toBe(0xaa);
+  });
+
+  it('refuse an unknown kind and a cut-off transform', () => {
+    expect(() => skipTransform(new BinaryStream(Uint8Array.of(9), 0, 1, 'InstanceTree.bin'))).toThrow(
+      /InstanceTree.bin holds an unknown transform kind 9/,
+    );
+    expect(() => skipTransform(new BinaryStream(Uint8Array.of(0, 1, 2), 0, 3, 'InstanceTree.bin'))).toThrow(
+      /InstanceTree.bin is truncated/,
+    );
   });
 });
 

@@ -33,6 +33,7 @@ export function readFragmentList(pack: PackFile): FragmentTable {
     boxes: new Float64Array(count * 6),
     geometry: new Array<GeometryReference>(count),
   };
+  let packRef = '';
   for (let i = 0; i < count; i++) {
     const { type, stream } = pack.entry(i);
     const v = type.version;
@@ -45,7 +46,7 @@ export function readFragmentList(pack: PackFile): FragmentTable {
     table.geometry[i] =
       v >= 3
         ? { kind: 'metadata', index: stream.varint() }
-        : { kind: 'pack', pack: stream.string(), entry: stream.varint() };
+        : { kind: 'pack', pack: (packRef = stream.repeatedString(packRef)), entry: stream.varint() };
     const kind = readTransform(stream, table.transforms, i * 16);
     const b = i * 6;
     for (let k = 0; k < 6; k++) table.boxes[b + k] = stream.f32();

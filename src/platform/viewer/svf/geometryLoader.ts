@@ -1,6 +1,6 @@
 import { readGeometryPack, type SlotRequest } from './geometryPack.ts';
 import { geometryPacks, resolvePackReference, type Manifest, type ManifestAsset } from './manifest.ts';
-import type { GeometrySlot } from './modelData.ts';
+import type { GeometrySlot } from './geometryMetadata.ts';
 import type { ModelFiles } from './modelFiles.ts';
 import { SvfError } from './SvfError.ts';
 import type { SvfMesh } from './types.ts';
@@ -27,20 +27,24 @@ export async function loadGeometry(
   const meshes: (SvfMesh | null)[] = new Array<SvfMesh | null>(slots.length).fill(null);
   const packs = geometryPacks(manifest);
   const requests = new Map<ManifestAsset, SlotRequest[]>();
-  const unresolved = new Set<string>();
-  slots.forEach(({ pack, entry }, slot) => {
-    let asset: ManifestAsset;
+  // Each reference is resolved once: thousands of slots share a handful of packs.
+  const lists = new Map<string, SlotRequest[] | null>();
+  const listOf = (pack: string): SlotRequest[] | null => {
     try {
-      asset = resolvePackReference(packs, pack);
+      const asset = resolvePackReference(packs, pack);
+      let list = requests.get(asset);
+      if (!list) requests.set(asset, (list = []));
+      return list;
     } catch (err) {
       if (!(err instanceof SvfError)) throw err;
-      if (!unresolved.has(pack)) options.warn(err.message);
-      unresolved.add(pack);
-      return;
+      options.warn(err.message);
+      return null;
     }
-    let list = requests.get(asset);
-    if (!list) requests.set(asset, (list = []));
-    list.push({ slot, entry });
+  };
+  slots.forEach(({ pack, entry }, slot) => {
+    let list = lists.get(pack);
+    if (list === undefined) lists.set(pack, (list = listOf(pack)));
+    list?.push({ slot, entry });
   });
 
   const queue = [...requests];

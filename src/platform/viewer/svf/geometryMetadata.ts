@@ -1,33 +1,23 @@
 import type { PackFile } from './PackFile.ts';
 
-export interface GeometryRecord {
-  /** 0 triangles, 1 lines, 2 points. */
-  fragmentType: number;
-  /** Local box: min xyz, max xyz. */
-  box: [number, number, number, number, number, number];
+/** Where the mesh of one geometry slot lives. */
+export interface GeometrySlot {
   pack: string;
   entry: number;
 }
 
 /** GeometryMetadata.pf of the newer layout: where each geometry slot's mesh lives. */
-export function readGeometryMetadata(pack: PackFile): GeometryRecord[] {
-  const records: GeometryRecord[] = [];
-  for (let i = 0; i < pack.entryCount; i++) {
+export function readGeometryMetadata(pack: PackFile): GeometrySlot[] {
+  const slots = new Array<GeometrySlot>(pack.entryCount);
+  let packRef = '';
+  for (let i = 0; i < slots.length; i++) {
     const { type, stream } = pack.entry(i);
-    const fragmentType = stream.u8();
-    const box: GeometryRecord['box'] = [
-      stream.f32(),
-      stream.f32(),
-      stream.f32(),
-      stream.f32(),
-      stream.f32(),
-      stream.f32(),
-    ];
-    stream.u16(); // primitive count: unreliable for lines
-    const packRef = stream.string();
+    // Fragment type, local box (the mesh's own vertices give a truer one) and primitive count.
+    stream.skip(1 + 24 + 2);
+    packRef = stream.repeatedString(packRef);
     const entry = stream.varint();
     if (type.version >= 3) stream.i32(); // topology index
-    records.push({ fragmentType, box, pack: packRef, entry });
+    slots[i] = { pack: packRef, entry };
   }
-  return records;
+  return slots;
 }

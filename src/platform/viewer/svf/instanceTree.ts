@@ -1,25 +1,60 @@
 import type { PackFile } from './PackFile.ts';
 import { SvfError } from './SvfError.ts';
-import { readTransform } from './transform.ts';
+import { skipTransform } from './transform.ts';
 import type { SvfInstanceTree } from './types.ts';
 
 export const NodeType = { inner: 0, geometry: 1, camera: 2, light: 3 } as const;
 
+/** An Int32Array that doubles when full, so a tree of 100 000 nodes is not pushed number by number. */
+class IntList {
+  length = 0;
+  items = new Int32Array(1024);
+
+  push(value: number): void {
+    if (this.length === this.items.length) {
+      const grown = new Int32Array(this.items.length * 2);
+      grown.set(this.items);
+      this.items = grown;
+    }
+    this.items[this.length++] = value;
+  }
+
+  pop(): void {
+    this.length--;
+  }
+
+  get last(): number {
+    return this.items[this.length - 1]!;
+  }
+
+  set last(value: number) {
+    this.items[this.length - 1] = value;
+  }
+
+  toArray(): Int32Array {
+    return this.items.slice(0, this.length);
+  }
+}
+
 export function readInstanceTree(pack: PackFile, version: number, fragmentCount: number): SvfInstanceTree {
   const stream = pack.body();
-  const dbIds: number[] = [];
-  const parents: number[] = [];
-  const types: number[] = [];
+  const dbIds = new IntList();
+  const parents = new IntList();
+  const types = new IntList();
   const fragmentNodes = new Int32Array(fragmentCount).fill(-1);
-  const matrix = new Float64Array(16);
   // Open inner nodes and how many children each still expects.
-  const open: { node: number; left: number }[] = [];
+  const openNodes = new IntList();
+  const openLeft = new IntList();
   while (stream.remaining > 0) {
     const node = dbIds.length;
-    while (open.length > 0 && open[open.length - 1]!.left === 0) open.pop();
-    const parent = open[open.length - 1];
-    if (node > 0 && !parent) throw new SvfError(`${pack.label}: node ${node} has no parent left to hold it`);
-    readTransform(stream, matrix);
+    while (openNodes.length > 0 && openLeft.last === 0) {
+      openNodes.pop();
+      openLeft.pop();
+    }
+    const hasParent = openNodes.length > 0;
+    if (node > 0 && !hasParent) throw new SvfError(`${pack.label}: node ${node} has no parent left to hold it`);
+    // The transform is local to the parent; fragments already carry their world transform.
+    skipTransform(stream);
     if (version < 5 && stream.u8() !== 0) stream.u32();
     const type = stream.u8();
     if (version >= 5) stream.u8();
@@ -37,16 +72,19 @@ export function readInstanceTree(pack: PackFile, version: number, fragmentCount:
     }
     const children = type === NodeType.inner ? (version >= 2 ? stream.varint() : stream.u16()) : 0;
     dbIds.push(dbId);
-    parents.push(parent ? parent.node : -1);
+    parents.push(hasParent ? openNodes.last : -1);
     types.push(type);
-    if (parent) parent.left--;
-    if (children > 0) open.push({ node, left: children });
+    if (hasParent) openLeft.last--;
+    if (children > 0) {
+      openNodes.push(node);
+      openLeft.push(children);
+    }
   }
   return {
     nodeCount: dbIds.length,
-    dbIds: Int32Array.from(dbIds),
-    parents: Int32Array.from(parents),
-    types: Uint8Array.from(types),
+    dbIds: dbIds.toArray(),
+    parents: parents.toArray(),
+    types: Uint8Array.from(types.toArray()),
     fragmentNodes,
   };
 }

@@ -1,7 +1,7 @@
 import { unionOfBoxes } from './bounds.ts';
 import { readCameras } from './cameras.ts';
 import { readFragmentList, type FragmentTable } from './fragmentList.ts';
-import { readGeometryMetadata, type GeometryRecord } from './geometryMetadata.ts';
+import { readGeometryMetadata, type GeometrySlot } from './geometryMetadata.ts';
 import { readInstanceTree } from './instanceTree.ts';
 import { fileName, findAsset, typesetVersion, type Manifest, type ManifestAsset } from './manifest.ts';
 import { readMaterials } from './materials.ts';
@@ -12,12 +12,6 @@ import type { SvfArchive } from './svfArchive.ts';
 import { SvfError, SvfErrorCode } from './SvfError.ts';
 import type { SvfFragment, SvfModelData, Vec3 } from './types.ts';
 import { parseJson } from './unpack.ts';
-
-/** Where the mesh of one geometry slot lives. */
-export interface GeometrySlot {
-  pack: string;
-  entry: number;
-}
 
 export interface ModelTables {
   model: SvfModelData;
@@ -68,7 +62,7 @@ async function optional<T>(what: string, read: () => Promise<T>, fallback: T, wa
 /** One slot per geometry record (newer layout) or per distinct pack entry (older layout). */
 function geometrySlots(
   fragments: FragmentTable,
-  records: GeometryRecord[] | null,
+  records: GeometrySlot[] | null,
 ): {
   slots: GeometrySlot[];
   indices: Int32Array;
@@ -76,19 +70,19 @@ function geometrySlots(
   const indices = new Int32Array(fragments.count);
   if (fragments.version >= 3) {
     if (!records) throw new SvfError('The model has no geometry metadata, which its fragments need');
-    const slots = records.map((r) => ({ pack: r.pack, entry: r.entry }));
     fragments.geometry.forEach((g, i) => (indices[i] = g.kind === 'metadata' ? g.index : -1));
-    return { slots, indices };
+    return { slots: records, indices };
   }
   const slots: GeometrySlot[] = [];
-  const known = new Map<string, number>();
+  const known = new Map<string, Map<number, number>>();
   fragments.geometry.forEach((g, i) => {
     if (g.kind !== 'pack') return;
-    const key = `${g.pack}\u0000${g.entry}`;
-    let slot = known.get(key);
+    let entries = known.get(g.pack);
+    if (!entries) known.set(g.pack, (entries = new Map()));
+    let slot = entries.get(g.entry);
     if (slot === undefined) {
       slot = slots.length;
-      known.set(key, slot);
+      entries.set(g.entry, slot);
       slots.push({ pack: g.pack, entry: g.entry });
     }
     indices[i] = slot;

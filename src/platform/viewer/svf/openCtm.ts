@@ -9,19 +9,21 @@ function expectTag(stream: BinaryStream, tag: string): void {
 
 /**
  * One OpenCTM mesh. RAW is the only method exporters write; any other returns null so the caller
- * keeps an empty slot. Index and vertex arrays are views over the pack's bytes where aligned.
+ * keeps an empty slot. Index and vertex arrays are views over the pack's bytes, or over one aligned copy.
  */
-export function readOpenCtm(stream: BinaryStream, geometryIndex: number): SvfMesh | null {
-  if (stream.tag() !== 'OCTM') throw new SvfError(`${stream.label} is not an OpenCTM mesh`);
-  stream.i32(); // format version
-  const method = stream.tag();
-  const vertexCount = stream.i32();
-  const triangleCount = stream.i32();
-  const uvMapCount = stream.i32();
-  const attrMapCount = stream.i32();
-  const flags = stream.i32();
-  stream.ctmString(); // comment
+export function readOpenCtm(entry: BinaryStream, geometryIndex: number): SvfMesh | null {
+  if (entry.tag() !== 'OCTM') throw new SvfError(`${entry.label} is not an OpenCTM mesh`);
+  entry.i32(); // format version
+  const method = entry.tag();
+  const vertexCount = entry.i32();
+  const triangleCount = entry.i32();
+  const uvMapCount = entry.i32();
+  const attrMapCount = entry.i32();
+  const flags = entry.i32();
+  entry.ctmString(); // comment
   if (method !== 'RAW\0') return null;
+  // Every section from here is a multiple of 4 bytes: one aligned copy serves them all.
+  const stream = entry.alignedRest();
   if (vertexCount < 0 || triangleCount < 0 || uvMapCount < 0 || attrMapCount < 0) {
     throw new SvfError(`${stream.label}: negative OpenCTM counts`);
   }

@@ -1,7 +1,7 @@
 import { SvfError } from './SvfError.ts';
 import type { ElementProperties, PropertyDatabase, PropertyValue } from './types.ts';
 
-/** The five JSON arrays of objects_*.json.gz, as parsed. */
+/** The five JSON arrays of objects_*.json.gz, as parsed; the integer lists may come as Int32Arrays. */
 export interface PropertyTables {
   attrs: unknown;
   vals: unknown;
@@ -35,8 +35,13 @@ function table(value: unknown, name: string): unknown[] {
   return value;
 }
 
+/** A list of numbers: read straight into an Int32Array by the loader, or parsed JSON. */
+function integerTable(value: unknown, name: string): ArrayLike<number> {
+  return value instanceof Int32Array ? value : (table(value, name) as number[]);
+}
+
 /** The flat attribute, value, attribute, value... list as two arrays, attributes in the narrowest type. */
-function splitPairs(avs: readonly number[]): [Uint8Array | Uint16Array | Int32Array, Int32Array] {
+function splitPairs(avs: ArrayLike<number>): [Uint8Array | Uint16Array | Int32Array, Int32Array] {
   const pairs = avs.length >> 1;
   let top = 0;
   let bottom = 0;
@@ -91,8 +96,9 @@ export class JsonPropertyDatabase implements PropertyDatabase {
       throw new SvfError('The property database is in the "pdb version 2" format, which this reader does not read');
     }
     this.vals = table(tables.vals, 'vals');
-    [this.pairAttrs, this.pairVals] = splitPairs(table(tables.avs, 'avs') as number[]);
-    this.offs = Int32Array.from(table(tables.offs, 'offs') as number[]);
+    [this.pairAttrs, this.pairVals] = splitPairs(integerTable(tables.avs, 'avs'));
+    const offs = integerTable(tables.offs, 'offs');
+    this.offs = offs instanceof Int32Array ? offs : Int32Array.from(offs);
     this.ids = table(tables.ids, 'ids');
     const n = attrs.length;
     this.attrNames = new Array<string>(n);

@@ -45,6 +45,17 @@ export function readTransform(stream: BinaryStream, out: Float64Array, at = 0): 
   return kind;
 }
 
+/** Bytes after the kind byte, by kind. */
+const TRANSFORM_DATA_BYTES = [24, 40, 44, 60, 0];
+
+/** Passes over a transform nobody needs (instance-tree nodes), still refusing an unknown kind. */
+export function skipTransform(stream: BinaryStream): void {
+  const kind = stream.u8();
+  const bytes = TRANSFORM_DATA_BYTES[kind];
+  if (bytes === undefined) throw new SvfError(`${stream.label} holds an unknown transform kind ${kind}`);
+  stream.skip(bytes);
+}
+
 /** R(q)·s into the upper 3x3 block, as three.js `Matrix4.compose` does. */
 function composeRotation(m: Float64Array, at: number, x: number, y: number, z: number, w: number, s: number): void {
   const x2 = x + x;

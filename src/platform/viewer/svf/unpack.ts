@@ -6,14 +6,19 @@ export function isGzip(bytes: Uint8Array): boolean {
   return bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
 }
 
+/** Below this many bytes, setting up a stream costs more than inflating in script. */
+const NATIVE_GUNZIP_FROM = 64 * 1024;
+
 /**
- * Gunzips when the bytes say so. The platform's own `DecompressionStream` (browsers, Node 18+)
- * is native and several times faster than inflating in script; fflate covers the rest.
+ * Gunzips when the bytes say so. For large files the platform's own `DecompressionStream`
+ * (browsers, Node 18+) is native and faster than inflating in script; fflate covers the rest.
  */
 export async function unpack(bytes: Uint8Array, label: string): Promise<Uint8Array> {
   if (!isGzip(bytes)) return bytes;
   try {
-    return typeof DecompressionStream === 'function' ? await gunzipNative(bytes) : gunzipSync(bytes);
+    return typeof DecompressionStream === 'function' && bytes.length >= NATIVE_GUNZIP_FROM
+      ? await gunzipNative(bytes)
+      : gunzipSync(bytes);
   } catch (err) {
     throw new SvfError(`${label} is a damaged gzip file (${(err as Error).message})`);
   }
