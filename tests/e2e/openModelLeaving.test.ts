@@ -12,8 +12,7 @@ const session = useOpeningSession();
 
 describe('leaving during an opening', () => {
   test('the model left half way never shows; the next one opens alone', async () => {
-    const { context, page } = await session.phone();
-    try {
+    await session.withPhone(async (page) => {
       const left = watchModelFiles(page, session.modelId('大型综合体'));
       await openFromHome(page, '我创建的', '示例项目', '大型综合体');
       await page.locator('.model-page.page-current').waitFor({ timeout: 120_000 });
@@ -31,8 +30,6 @@ describe('leaving during an opening', () => {
       expect((await openingState(page)).currentModelUrl).toContain(`/filebim/wendang/${office}/1/0.svf`);
       expect(await page.locator('.viewer-canvas').count()).toBe(1);
       await expect(page.locator('.model-page.page-current #model-title').textContent()).resolves.toBe('办公楼');
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -19,8 +19,7 @@ describe('opening the demo models', () => {
   ] as const)(
     '%s/%s/%s opens with its progress, leaves with 首页 and opens again offline',
     async ([list, folder, name], { expect }) => {
-      const { context, page } = await session.phone();
-      try {
+      await session.withPhone(async (page) => {
         await openFromHome(page, list, folder, name);
         await waitLoaded(page, 120_000);
         const seen = await waitingTitles(page);
@@ -61,9 +60,7 @@ describe('opening the demo models', () => {
         expect(await openingState(page)).toMatchObject({ viewer: true, currentModelId: id, modelLoaded: true });
         expect((await waitingTitles(page)).at(-1)).toBe('离线已完成');
         if (name === '大型综合体') expect((await openingState(page)).isSdbFinished).toBe(true);
-      } finally {
-        await context.close();
-      }
+      });
     },
   );
 });

@@ -5,8 +5,7 @@ const session = useOpeningSession();
 
 describe('the viewer as the app sets it up', () => {
   test('a screenshot without a size returns a PNG at once; the wheel zoom default is reversed', async () => {
-    const { context, page } = await session.phone();
-    try {
+    await session.withPhone(async (page) => {
       await openFromHome(page, '我参与的', '合作项目', '仓库');
       await waitLoaded(page);
       const shot = await page.evaluate(() => {
@@ -21,8 +20,6 @@ describe('the viewer as the app sets it up', () => {
         ).RadOzidiVoma.view.prefs.get('reverseMouseZoomDir'),
       );
       expect(reversed).toBe(true);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { useServerAndBrowser, type ServerAndBrowser } from './serverAndBrowser.ts';
 import { loggedInPhone, openModelFromHome } from './phoneSession.ts';
 import { demoModelId } from './serverSession.ts';
@@ -17,8 +17,8 @@ interface MainState {
 
 /** The server, browser and demo phones of one file of model-opening tests. */
 export interface OpeningSession extends ServerAndBrowser {
-  /** A logged-in phone that records every title the native waiting dialog shows, in order. */
-  phone(): Promise<{ context: BrowserContext; page: Page }>;
+  /** Runs the body on a logged-in phone that records every title the native waiting dialog shows, in order; the phone closes after it. */
+  withPhone(body: (page: Page) => Promise<void>): Promise<void>;
   modelId(name: string): number;
 }
 
@@ -32,8 +32,8 @@ export function useOpeningSession(): OpeningSession {
       return session.browser;
     },
     modelId: (name) => demoModelId(session.server, name),
-    phone: () =>
-      loggedInPhone(session.browser, session.server, PASSWORD, 'demo', (page) =>
+    async withPhone(body) {
+      const { context, page } = await loggedInPhone(session.browser, session.server, PASSWORD, 'demo', (page) =>
         page.addInitScript(() => {
           const titles: string[] = [];
           (window as unknown as { waitingTitles: string[] }).waitingTitles = titles;
@@ -42,7 +42,13 @@ export function useOpeningSession(): OpeningSession {
             if (title !== null && titles.at(-1) !== title) titles.push(title);
           }).observe(document, { subtree: true, childList: true, characterData: true });
         }),
-      ),
+      );
+      try {
+        await body(page);
+      } finally {
+        await context.close();
+      }
+    },
   };
 }
 
