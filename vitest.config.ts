@@ -20,7 +20,8 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 180_000,
           fileParallelism: true,
-          maxWorkers: 4,
+          // Each file drives a Chromium of its own; six of them use an eight-core machine without starving it.
+          maxWorkers: 6,
           sequence: { groupOrder: 1 },
         },
       },

@@ -39,7 +39,8 @@ test('a new user is refused with a wrong password, logs in with the right one, l
   await page.click('a.tab-link[href="#view-3"]');
   await page.click('#btn_logout');
   await page.waitForURL('**/logins.html');
-  await page.waitForTimeout(300);
+  // A stored login would go to the server from here: once the page is quiet, it has not.
+  await page.waitForLoadState('networkidle');
   expect(page.url()).toContain('/logins.html');
 
   await loginWith(page, 'demo', 'e2e-demo-pass');

@@ -129,7 +129,8 @@ async function scaleOnMainPage(page: Page, width: number, height: number, source
           resolve(result);
         });
       });
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // A second answer could only come from the picture's events, all delivered by the next frame but one.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       if (dataUrl === '') return { dataUrl, calls, width: 0, height: 0, top: '' };
       const picture = new Image();
       picture.src = dataUrl;

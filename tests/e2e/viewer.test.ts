@@ -149,6 +149,12 @@ describe('the viewer’s tools in the browser', () => {
   });
 
   const visible = (id: string) => page.locator(`#${id}`).isVisible();
+  const eye = () => page.evaluate(() => window.viewerTest!.viewer.navigation.eye.toArray());
+  const distance = () =>
+    page.evaluate(() => {
+      const nav = window.viewerTest!.viewer.navigation;
+      return nav.eye.distanceTo(nav.target);
+    });
 
   test('narrow viewers hide the wide-screen buttons, wide ones show them', async () => {
     await page.setViewportSize({ width: 320, height: 600 });
@@ -180,7 +186,7 @@ describe('the viewer’s tools in the browser', () => {
     await page.evaluate(() => window.viewerTest!.viewer.clearSelection());
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await page.locator('.viewer-context-menu').waitFor();
     await page.mouse.up();
     expect(await page.locator('.viewer-context-menu-item').allTextContents()).toEqual(['显示所有对象']);
     expect(await page.evaluate(() => window.viewerTest!.viewer.getSelection())).toEqual([]);
@@ -222,12 +228,6 @@ describe('the viewer’s tools in the browser', () => {
   });
 
   test('a drag orbits without selecting; a two-finger spread zooms in', async () => {
-    const eye = () => page.evaluate(() => window.viewerTest!.viewer.navigation.eye.toArray());
-    const distance = () =>
-      page.evaluate(() => {
-        const nav = window.viewerTest!.viewer.navigation;
-        return nav.eye.distanceTo(nav.target);
-      });
     await page.evaluate(() => window.viewerTest!.viewer.clearSelection());
     const before = await eye();
     await page.mouse.move(300, 300);
@@ -265,15 +265,10 @@ describe('the viewer’s tools in the browser', () => {
   test('the wheel zooms out on a scroll down, the other way when reversed', async () => {
     const distanceAfterWheel = async () => {
       await page.mouse.move(400, 300);
-      const before = await page.evaluate(() =>
-        window.viewerTest!.viewer.navigation.eye.distanceTo(window.viewerTest!.viewer.navigation.target),
-      );
+      const before = await distance();
       await page.mouse.wheel(0, 100);
-      await page.waitForTimeout(50);
-      const after = await page.evaluate(() =>
-        window.viewerTest!.viewer.navigation.eye.distanceTo(window.viewerTest!.viewer.navigation.target),
-      );
-      return after - before;
+      await expect.poll(distance).not.toBe(before);
+      return (await distance()) - before;
     };
     await page.evaluate(() => window.viewerTest!.viewer.prefs.set('reverseMouseZoomDir', false));
     expect(await distanceAfterWheel()).toBeGreaterThan(0);
@@ -339,10 +334,9 @@ describe('the viewer’s tools in the browser', () => {
 
   test('first-person walking moves the camera while W is held', async () => {
     await page.click('#toolbar-firstPersonTool');
-    const eye = () => page.evaluate(() => window.viewerTest!.viewer.navigation.eye.toArray());
     const before = await eye();
     await page.keyboard.down('w');
-    await page.waitForTimeout(300);
+    await expect.poll(eye).not.toEqual(before);
     await page.keyboard.up('w');
     expect(await eye()).not.toEqual(before);
     await page.click('#toolbar-firstPersonTool');
