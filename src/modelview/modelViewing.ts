@@ -3,7 +3,7 @@ import { isSuccess, serverReply } from '../platform/http/serverReply.ts';
 import type { UiKit } from '../platform/ui/types.ts';
 import type { ModelOpenArgs } from '../shell/main/mainPageHooks.ts';
 import { createModelPage, modelPageParts } from './modelPage.ts';
-import type { ModelOpening, ModelOpenings } from './modelOpenings.ts';
+import type { ModelOpening, ModelOpenings } from './ModelOpenings.ts';
 import type { OfflineHost } from './offlineManager.ts';
 import { OPENING_VIEWER_CONFIG, type OpeningViewer, type ViewerKit } from './viewerKit.ts';
 
@@ -81,7 +81,7 @@ export class ModelViewing {
     const opening = services.openings.begin();
     host.modelLoaded = false;
     const sdb = await this.lookupSdb(id, modelversion, opening);
-    if (!opening.active) return;
+    if (opening.isDisposed) return;
 
     if (!baseUrl) {
       services.ui.notify(MESSAGE_UPLOADING, 'success');
@@ -96,15 +96,15 @@ export class ModelViewing {
       return;
     }
     const reachable = await this.checkLocalUrl(address, opening.signal);
-    if (!opening.active) return;
+    if (opening.isDisposed) return;
     if (!reachable) {
       services.ui.notify(MESSAGE_BAD_PATH, 'error');
       opening.dispose();
       return;
     }
 
+    if (!services.openings.promote(opening)) return;
     this.leaveOpenModel(host);
-    services.openings.promote(opening);
     host.modelName = name;
     host.currentModelId = id;
     host.currentModelVersion = modelversion;
@@ -232,10 +232,10 @@ export class ModelViewing {
       await library;
     } catch (error) {
       console.error('viewer library', error);
-      if (opening.active) this.required().ui.notify(MESSAGE_NO_VIEWER, 'error');
+      if (!opening.isDisposed) this.required().ui.notify(MESSAGE_NO_VIEWER, 'error');
       return;
     }
-    if (opening.active) start();
+    if (!opening.isDisposed) start();
   }
 
   private createViewer(
@@ -259,7 +259,7 @@ export class ModelViewing {
     });
 
     services.viewers.initialize({ document: address, env: 'Local', offline: 'true', useADP: false }, () => {
-      if (!opening.active) return;
+      if (opening.isDisposed) return;
       viewer.start();
       viewer.load(
         address,
@@ -277,7 +277,7 @@ export class ModelViewing {
       }
       const onGeometry = (): void => {
         viewer.removeEventListener(services.viewers.geometryLoadedEvent, onGeometry);
-        if (opening.active) this.modelReady(host, viewer, opening);
+        if (!opening.isDisposed) this.modelReady(host, viewer, opening);
       };
       viewer.addEventListener(services.viewers.geometryLoadedEvent, onGeometry);
       opening.add(() => viewer.removeEventListener(services.viewers.geometryLoadedEvent, onGeometry));

@@ -5,7 +5,7 @@ import type { UiKit } from '../platform/ui/types.ts';
 import type { ModelOpenArgs } from '../shell/main/mainPageHooks.ts';
 import { runBounded } from './downloadPool.ts';
 import { parseFileList, withoutWhiteSpace, type ModelFile } from './modelFileList.ts';
-import { ModelOpenings, type ModelOpening } from './modelOpenings.ts';
+import { ModelOpenings, type ModelOpening } from './ModelOpenings.ts';
 import {
   COMPLETION_DELAY_MS,
   DONE_TITLE_HOLD_MS,
@@ -61,8 +61,6 @@ export class OfflineManager {
   downLoadDomainUrl = '';
   downloadFileNamePrefix = 'filebim/wendang/';
   downloadFileTargetPrefix = '_doc/filebim/wendang/';
-  downloadFileTotal = 0;
-  downloadedFile = 0;
   downloadWaiting: WaitingDialog | null = null;
   offlineModelInfo: OfflineModelInfo = emptyModelInfo();
 
@@ -75,14 +73,22 @@ export class OfflineManager {
     this.openingsOf = deps.openings ?? new ModelOpenings(deps.ctx.clock);
     this.offlineDomainUrl = deps.ctx.settings.localServerRoot;
     this.downLoadDomainUrl = deps.ctx.settings.staticHostRoot;
-    this.downloadFileTotal = 0;
-    this.downloadedFile = 0;
     this.downloadWaiting = null;
     this.offlineModelInfo = emptyModelInfo();
   }
 
   get openings(): ModelOpenings {
     return this.required().openings;
+  }
+
+  /** Files of the current opening's list; 0 once no download is under way. */
+  get downloadFileTotal(): number {
+    return this.openings.current?.filesTotal ?? 0;
+  }
+
+  /** Files of the current opening in the cache so far. */
+  get downloadedFile(): number {
+    return this.openings.current?.filesReady ?? 0;
   }
 
   /** The platform and UI kit the cache was started with. */
@@ -123,8 +129,6 @@ export class OfflineManager {
     const { ctx, ui } = this.required();
     const opening = this.openings.begin();
     const info = this.offlineModelInfo;
-    this.downloadFileTotal = 0;
-    this.downloadedFile = 0;
     this.uploadDownloadProgress(opening);
 
     const result = await ctx.http.get(
@@ -132,7 +136,7 @@ export class OfflineManager {
       { treeid, modelVersion },
       { blocking: true, signal: opening.signal },
     );
-    if (!opening.active) return;
+    if (opening.isDisposed) return;
     if (!result.ok) {
       console.error(`opening ${opening.token}: model file list failed`, result.failure);
       this.endWithNotice(opening, MESSAGE_NO_NETWORK);
@@ -153,7 +157,7 @@ export class OfflineManager {
       this.openModel(info);
       return;
     }
-    this.downloadFileTotal = list.files.length;
+    opening.filesTotal = list.files.length;
     let failed = false;
     await runBounded(
       list.files,
@@ -163,7 +167,7 @@ export class OfflineManager {
           console.error(`model file ${file.path} could not be cached`, error);
           return false;
         });
-        if (!opening.active) return;
+        if (opening.isDisposed) return;
         if (cached) {
           if (!failed) this.fileReady(opening, info);
         } else if (!failed) {
@@ -172,7 +176,7 @@ export class OfflineManager {
           void ui.alert(MESSAGE_DOWNLOAD_FAILED, 'VOMA');
         }
       },
-      () => !opening.active,
+      () => opening.isDisposed,
     );
   }
 
@@ -184,7 +188,7 @@ export class OfflineManager {
     const { ctx } = this.required();
     const target = `${this.downloadFileTargetPrefix}${file.cachePath}`;
     if (await ctx.bridge.documents.exists(target)) return true;
-    if (!opening.active) return false;
+    if (opening.isDisposed) return false;
     const task = ctx.bridge.downloader.create(
       `${this.downLoadDomainUrl}${this.downloadFileNamePrefix}${file.encodedPath}`,
       { filename: target },
@@ -200,15 +204,15 @@ export class OfflineManager {
   }
 
   private fileReady(opening: ModelOpening, info: OfflineModelInfo): void {
-    this.downloadedFile += 1;
+    opening.filesReady += 1;
     this.uploadDownloadProgress(opening, info);
   }
 
   /** Opens, advances and ends the waiting dialog; when every file is there, opens the model. */
   uploadDownloadProgress(opening: ModelOpening, info: OfflineModelInfo = this.offlineModelInfo): void {
     const { ctx } = this.required();
-    const done = this.downloadedFile;
-    const total = this.downloadFileTotal;
+    const done = opening.filesReady;
+    const total = opening.filesTotal;
     if (done === 0 && total === 0) {
       this.closeDialog();
       const dialog = ctx.bridge.dialogs.showWaiting(TITLE_PREPARING);
@@ -225,8 +229,6 @@ export class OfflineManager {
         this.downloadWaiting = null;
         // The last title stays for a glance while the opening goes on.
         if (dialog) ctx.clock.setTimeout(() => dialog.close(), DONE_TITLE_HOLD_MS);
-        this.downloadFileTotal = 0;
-        this.downloadedFile = 0;
         this.openModel(info);
       }, COMPLETION_DELAY_MS);
     } else {

@@ -3,6 +3,7 @@
  * operations every tool calls when it opens, the contract a panel follows when it hides, and the
  * small page operations the panels share.
  */
+import type { Scope } from '../platform/lifetime/Scope.ts';
 import { byClass, MODEL_PAGE, setShown } from './modelPageElements.ts';
 
 /** The four tools of the app's tool-button group. */
@@ -183,12 +184,12 @@ export function markupbodyShow(root: ParentNode = document): void {
 
 /**
  * Slides the viewpoint panel out; once it is out its overflow shows again, so that its slide-in
- * handle outside the panel stays on screen. Returns the pending timer for the caller's scope.
+ * handle outside the panel stays on screen. The change after the slide belongs to the panel's scope.
  */
-export function markupbodyHide(root: ParentNode = document): ReturnType<typeof setTimeout> {
+export function markupbodyHide(scope: Scope, root: ParentNode = document): void {
   const panels = byClass(VIEWPOINT_PANEL_CLASS, root);
   for (const el of panels) slideTo(el, '-91%');
-  return setTimeout(() => {
+  scope.setTimeout(() => {
     for (const el of panels) el.style.overflow = 'visible';
   }, SLIDE_MS);
 }

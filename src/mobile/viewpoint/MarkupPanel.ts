@@ -2,7 +2,7 @@ import './viewpoint.css';
 import type { MarkupsCore } from '../../platform/markup/MarkupsCore.ts';
 import { MARKUPS_CORE_EXTENSION_ID } from '../../platform/markup/MarkupsCoreExtension.ts';
 import { TreeWidget } from '../../platform/tree/TreeWidget.ts';
-import { DisposableScope } from '../../platform/viewer/core/DisposableScope.ts';
+import { Scope, ScopeSeries } from '../../platform/lifetime/Scope.ts';
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
 import { DockingPanel } from '../../platform/viewer/ui/DockingPanel.ts';
 import { CancelSelectBox, markupbodyHide, markupbodyShow, panelHidden } from '../../modelview/oneToolRule.ts';
@@ -25,7 +25,7 @@ import { readViewerStateText } from './viewerStateText.ts';
 import { removeViewCube, restoreViewerChrome } from './viewerChrome.ts';
 import { folderNode, viewpointNode, type ViewpointNodeData, type ViewpointNodeInput } from './viewpointRows.ts';
 import { ViewpointSaving } from './viewpointSaving.ts';
-import { later, viewpointServices, type ViewpointServices } from './viewpointServices.ts';
+import { viewpointServices, type ViewpointServices } from './viewpointServices.ts';
 import { ViewpointTreeEdits } from './viewpointTreeEdits.ts';
 import { ViewSaveApi } from './viewSaveApi.ts';
 
@@ -51,7 +51,7 @@ const TEXTS = {
 export class MarkupPanel extends DockingPanel implements PanelParts {
   readonly api: ViewSaveApi;
   readonly services: ViewpointServices;
-  readonly scope = new DisposableScope();
+  readonly scope: Scope;
   /** The id of the node tapped last. */
   passId = '';
   /** True: the next tap on a viewpoint opens it; false: it is open and the tap closes it. */
@@ -66,7 +66,8 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
   private readonly searchField: HTMLInputElement;
   private readonly treeBox: HTMLDivElement;
   /** Delayed steps of the last tap: a new tap, or the panel hiding, ends them. */
-  private tapScope = new DisposableScope();
+  private readonly taps: ScopeSeries;
+  private tapScope: Scope;
   private toolbarPending = false;
 
   constructor(
@@ -78,6 +79,9 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
     super(parentContainer, id, TEXTS.title, { shadow: true });
     this.services = viewpointServices();
     const { ctx } = this.services;
+    this.scope = new Scope(ctx.clock);
+    this.taps = new ScopeSeries(this.scope);
+    this.tapScope = this.taps.next();
     this.api = new ViewSaveApi(ctx.http, ctx.settings.tomcatUrl);
     this.saving = new ViewpointSaving(this);
     this.edits = new ViewpointTreeEdits(this);
@@ -130,6 +134,11 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
   unload(): void {
     this.setVisible(false);
     this.scope.dispose();
+  }
+
+  /** Slides the panel out; the overflow change after the slide ends with the panel. */
+  slideOut(): void {
+    markupbodyHide(this.scope);
   }
 
   override onTitleDoubleClick(_event: Event): void {
@@ -208,9 +217,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
 
   private onClick(node: ViewpointNode): void {
     // The delayed steps of an earlier tap belong to it alone.
-    this.tapScope.dispose();
-    this.tapScope = new DisposableScope();
-    this.scope.add(this.tapScope);
+    this.tapScope = this.taps.next();
     if (isViewpoint(node)) this.tapViewpoint(node);
     else this.tapFolder(node);
   }
@@ -232,25 +239,25 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
       if (busy) ctx.ui.hideIndicator();
       busy = false;
     };
-    tap.add({ dispose: idle });
+    tap.add(idle);
     const state = readViewerStateText(node.json);
     if (state) this.viewer.restoreState(state);
-    later(tap, MARKUP_DELAY_MS, () => {
+    tap.setTimeout(() => {
       this.enterEditMode();
       for (const layer of readMarkupLayerList(node.markupData)) this.overlay?.loadMarkups(layer.svg, layer.id);
       idle();
-    });
+    }, MARKUP_DELAY_MS);
     if (host.count === 1) {
       markUpdate();
       const toolbar = this.toolbar();
       toolbar?.setVisible(true);
-      if (toolbar) later(tap, TOOLBAR_DELAY_MS, () => toolbar.setEditMode('circle'));
+      if (toolbar) tap.setTimeout(() => toolbar.setEditMode('circle'), TOOLBAR_DELAY_MS);
     } else if (host.showTool === 0) {
-      later(tap, TOOLBAR_DELAY_MS, () => {
+      tap.setTimeout(() => {
         this.loadToolbar()?.setEditMode('circle');
         host.showTool = 1;
         markUpdate();
-      });
+      }, TOOLBAR_DELAY_MS);
     } else markUpdate();
     this.isFirstClick = false;
   }
@@ -378,13 +385,13 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
       toolbar?.setVisible(false);
       // A second tap before the tool bar has come up waits for the same one.
       this.toolbarPending = true;
-      later(this.scope, TOOLBAR_DELAY_MS, () => {
+      this.scope.setTimeout(() => {
         this.toolbarPending = false;
         this.loadToolbar();
         host.count = 1;
-      });
+      }, TOOLBAR_DELAY_MS);
     }
-    markupbodyHide();
+    this.slideOut();
   }
 
   /** Edits the first selected node's name in place, the whole name selected. */
@@ -470,7 +477,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
       this.addEventListener(element, 'click', slide);
       return element;
     };
-    return [handle('body-show', () => markupbodyShow()), handle('body-hide', () => void markupbodyHide())];
+    return [handle('body-show', () => markupbodyShow()), handle('body-hide', () => this.slideOut())];
   }
 }
 

@@ -3,7 +3,6 @@ import { MARKUPS_CORE_EXTENSION_ID } from '../../platform/markup/MarkupsCoreExte
 import type { MarkupToolKind } from '../../platform/markup/types.ts';
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
 import { DockingPanel } from '../../platform/viewer/ui/DockingPanel.ts';
-import { markupbodyHide } from '../../modelview/oneToolRule.ts';
 import { MARKUP_MOBILE_ID, MarkupMobileExtension } from './MarkupMobileExtension.ts';
 import { MarkupPanel } from './MarkupPanel.ts';
 import { writeLayerSvg } from './markupLayerList.ts';
@@ -140,7 +139,8 @@ export class MarkupToolPanel extends DockingPanel {
   }
 
   private tapTool(item: ToolItem): void {
-    markupbodyHide();
+    const panel = viewpointServices().host.mainPanel;
+    if (panel instanceof MarkupPanel) panel.slideOut();
     if (!this.onceEdit) this.enterEditMode();
     for (const other of TOOL_ITEMS) {
       const icon = this.icons.get(other.mode);

@@ -1,5 +1,4 @@
 import type { PlatformContext } from '../../platform/context.ts';
-import { DisposableScope } from '../../platform/viewer/core/DisposableScope.ts';
 import type { ToolButtonState } from '../../modelview/oneToolRule.ts';
 
 /** The members of the main state object (`RadOzidiVoma`) that the viewpoint tools read and write. */
@@ -44,12 +43,4 @@ export function configureViewpoints(given: ViewpointServices): void {
 export function viewpointServices(): ViewpointServices {
   if (!services) throw new Error('configureViewpoints has not run');
   return services;
-}
-
-/** A timer of the platform clock that ends with the scope. */
-export function later(scope: DisposableScope, ms: number, step: () => void): void {
-  if (scope.isDisposed) return;
-  const { clock } = viewpointServices().ctx;
-  const handle = clock.setTimeout(step, ms);
-  scope.add({ dispose: () => clock.clearTimeout(handle) });
 }

@@ -1,4 +1,5 @@
 import type { PlatformContext } from '../../platform/context.ts';
+import { Scope, ScopeSeries } from '../../platform/lifetime/Scope.ts';
 import { isSuccess, serverReply } from '../../platform/http/serverReply.ts';
 import type { SearchbarHandle, VirtualListHandle } from '../../platform/ui/types.ts';
 import {
@@ -81,7 +82,12 @@ export interface ModelTreeActions {
   createBimModelShareUrl?(id: number | string, name: string): void;
 }
 
-type ListFetch = { kind: 'ok'; nodes: ModelTreeNode[] } | { kind: 'refused' } | { kind: 'failed' };
+type ListFetch =
+  | { kind: 'ok'; nodes: ModelTreeNode[] }
+  | { kind: 'refused' }
+  | { kind: 'failed' }
+  /** A newer reload has begun; this one changes nothing and says nothing. */
+  | { kind: 'superseded' };
 
 const byName = (query: string, rows: readonly TreeRow[]): number[] => {
   const needle = query.trim();
@@ -99,25 +105,29 @@ const byName = (query: string, rows: readonly TreeRow[]): number[] => {
  */
 export class ModelTree {
   private searchbar: SearchbarHandle | null = null;
-  private readonly cleanups: (() => void)[] = [];
+  /** Each reload of both lists ends the one before, so that an older reply never overwrites a newer list. */
+  private readonly reloads: ScopeSeries;
 
   constructor(
     private readonly ctx: PlatformContext,
     private readonly state: ModelTreeState,
     private readonly elements: ModelTreeElements,
     private readonly actions: ModelTreeActions,
-  ) {}
+  ) {
+    this.reloads = new ScopeSeries(new Scope(ctx.clock));
+  }
 
   private get ui() {
     return this.ctx.ui;
   }
 
-  private async fetchList(kind: ListKind): Promise<ListFetch> {
+  private async fetchList(kind: ListKind, reload?: Scope): Promise<ListFetch> {
     const user = this.state.currentUserId;
     const url = this.ctx.settings.tomcatUrl + (kind === 'create' ? CREATED_LIST_PATH : JOINED_LIST_PATH);
     const params =
       kind === 'create' ? { userId: user } : { participantId: user, enable: 1, participantStatus: 1, progress: 'pass' };
-    const result = await this.ctx.http.get(url, params);
+    const result = await this.ctx.http.get(url, params, { signal: reload?.signal });
+    if (reload?.isDisposed) return { kind: 'superseded' };
     if (!result.ok) {
       console.error('model list fetch failed', kind, result.failure);
       return { kind: 'failed' };
@@ -133,15 +143,18 @@ export class ModelTree {
 
   /** Ends a failed fetch: the indicator goes, a transport failure says so; nothing else changes. */
   private failed(fetch: Exclude<ListFetch, { kind: 'ok' }>): void {
+    if (fetch.kind === 'superseded') return;
     this.ui.hideIndicator();
     if (fetch.kind === 'failed') this.ui.notify(TREE_TEXTS.noNetwork, 'error');
   }
 
   /** Fetches both lists again, then shows the home list; `callback` runs only when both came. */
   async initTreeData(callback?: () => void): Promise<void> {
-    const created = await this.fetchList('create');
+    const reload = this.reloads.next();
+    const created = await this.fetchList('create', reload);
     if (created.kind !== 'ok') return this.failed(created);
-    const joined = await this.fetchList('join');
+    const joined = await this.fetchList('join', reload);
+    if (joined.kind === 'superseded') return;
     // The created list is kept even when the joined one fails: it is what the server has.
     this.state.createTreeData = created.nodes;
     if (joined.kind !== 'ok') return this.failed(joined);
@@ -155,9 +168,10 @@ export class ModelTree {
    * server has; a failure says so and leaves everything as it was.
    */
   async refreshTreeData(): Promise<void> {
-    const created = await this.fetchList('create');
+    const reload = this.reloads.next();
+    const created = await this.fetchList('create', reload);
     if (created.kind !== 'ok') return this.failed(created);
-    const joined = await this.fetchList('join');
+    const joined = await this.fetchList('join', reload);
     if (joined.kind !== 'ok') return this.failed(joined);
     this.state.createTreeData = created.nodes;
     this.state.jointreeData = joined.nodes;
@@ -265,17 +279,14 @@ export class ModelTree {
       renderItem: (row) => treeRow(this.rowSpec(row)),
       searchAll: byName,
     });
-    this.cleanups.push(() => list.dispose());
     if (this.elements.searchbar) {
-      const searchbar = this.ui.searchbar({
+      this.searchbar = this.ui.searchbar({
         element: this.elements.searchbar,
         list: this.elements.list,
         placeholder: '搜索',
         cancelText: '取消',
         notFound: this.elements.notFound,
       });
-      this.searchbar = searchbar;
-      this.cleanups.push(() => searchbar.dispose());
     }
     return list;
   }
@@ -373,9 +384,5 @@ export class ModelTree {
     }
     const find = (list: readonly ModelTreeNode[]) => list.find((node) => isModel(node) && sameId(node.id, modelId));
     callback?.(find(this.state.createTreeData) ?? find(this.state.jointreeData) ?? null);
-  }
-
-  dispose(): void {
-    this.cleanups.splice(0).forEach((cleanup) => cleanup());
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { ModelOpenings } from '../../../src/modelview/modelOpenings.ts';
+import { ModelOpenings } from '../../../src/modelview/ModelOpenings.ts';
 import { ModelViewing, type ModelHost } from '../../../src/modelview/modelViewing.ts';
 import type {
   InitializerOptions,
