@@ -1,22 +1,11 @@
 import type { PlatformContext } from '../platform/context.ts';
 import { isSuccess, serverReply } from '../platform/http/serverReply.ts';
 import type { UiKit } from '../platform/ui/types.ts';
-import type { ModelOpenArgs } from '../shell/main/mainPageHooks.ts';
+import type { ModelState } from '../contracts/mainState.ts';
+import type { ModelOpenArgs } from '../contracts/modelOpening.ts';
 import { createModelPage, modelPageParts } from './modelPage.ts';
 import type { ModelOpening, ModelOpenings } from './ModelOpenings.ts';
-import type { OfflineHost } from './offlineManager.ts';
 import { OPENING_VIEWER_CONFIG, type OpeningViewer, type ViewerKit } from './viewerKit.ts';
-
-/** The members of the main state object that opening and leaving a model set. */
-export interface ModelHost extends OfflineHost {
-  view: OpeningViewer | null;
-  currentModelId: string | number;
-  currentModelVersion: string | number | null;
-  currentModelUrl: string | null;
-  modelName?: string;
-  sdbPath: string | null;
-  isSdbFinished: boolean | null;
-}
 
 export interface ModelViewingServices {
   ctx: PlatformContext;
@@ -76,7 +65,7 @@ export class ModelViewing {
    * Opens a model: its property database, the checks of its address, the model page, and 500 ms
    * later the viewer. The current-model fields change only once the checks have passed.
    */
-  async modelLoad(host: ModelHost, ...[name, id, modelversion, baseUrl, url, tdid]: ModelOpenArgs): Promise<void> {
+  async modelLoad(host: ModelState, ...[name, id, modelversion, baseUrl, url, tdid]: ModelOpenArgs): Promise<void> {
     const services = this.required();
     const opening = services.openings.begin();
     host.modelLoaded = false;
@@ -96,13 +85,12 @@ export class ModelViewing {
       return;
     }
     const reachable = await this.checkLocalUrl(address, opening.signal);
-    if (opening.isDisposed) return;
     if (!reachable) {
-      services.ui.notify(MESSAGE_BAD_PATH, 'error');
+      // Leaving aborts the check; only an opening still under way says why it stopped.
+      if (!opening.isDisposed) services.ui.notify(MESSAGE_BAD_PATH, 'error');
       opening.dispose();
       return;
     }
-
     if (!services.openings.promote(opening)) return;
     this.leaveOpenModel(host);
     host.modelName = name;
@@ -127,7 +115,7 @@ export class ModelViewing {
   }
 
   /** Looks the property database up and records it on the host; "" while it is not ready. */
-  async getSDBPath(host: ModelHost, modelid: string | number, modelversion: string | number): Promise<string> {
+  async getSDBPath(host: ModelState, modelid: string | number, modelversion: string | number): Promise<string> {
     const sdb = await this.lookupSdb(modelid, modelversion);
     Object.assign(host, sdb);
     return sdb.sdbPath;
@@ -140,7 +128,7 @@ export class ModelViewing {
   }
 
   /** Asks the server to convert the open model version's property database; the reply is only logged. */
-  sdbTurn(host: ModelHost): void {
+  sdbTurn(host: ModelState): void {
     const { ctx } = this.required();
     void ctx.http
       .postMultipart(`${ctx.settings.tomcatUrl}${SDB_TURN_PATH}`, [
@@ -159,7 +147,7 @@ export class ModelViewing {
   }
 
   /** Leaves the model: the attribute panel closes, the viewer is freed and the model fields reset. */
-  modelBack(host: ModelHost): void {
+  modelBack(host: ModelState): void {
     const services = this.required();
     services.ui.hideIndicator();
     services.customAttr.hiddenCustomAttrForBack();
@@ -170,7 +158,7 @@ export class ModelViewing {
     host.modelLoaded = false;
   }
 
-  private leaveOpenModel(host: ModelHost): void {
+  private leaveOpenModel(host: ModelState): void {
     if (this.page) modelPageParts(this.page).viewer.replaceChildren();
     host.view = null;
   }
@@ -208,7 +196,7 @@ export class ModelViewing {
   }
 
   /** A fresh model page in the first view; an opening from the model page itself replaces it in place. */
-  private showModelPage(host: ModelHost): HTMLElement {
+  private showModelPage(host: ModelState): HTMLElement {
     const { ui } = this.required();
     const page = createModelPage();
     if (this.page?.isConnected) {
@@ -239,7 +227,7 @@ export class ModelViewing {
   }
 
   private createViewer(
-    host: ModelHost,
+    host: ModelState,
     opening: ModelOpening,
     page: HTMLElement,
     address: string,
@@ -275,9 +263,10 @@ export class ModelViewing {
         opening.setTimeout(() => this.modelReady(host, viewer), IOS_DRAWING_DELAY_MS);
         return;
       }
+      // The listener leaves with the opening, so a left model's geometry does nothing.
       const onGeometry = (): void => {
         viewer.removeEventListener(services.viewers.geometryLoadedEvent, onGeometry);
-        if (!opening.isDisposed) this.modelReady(host, viewer, opening);
+        this.modelReady(host, viewer, opening);
       };
       viewer.addEventListener(services.viewers.geometryLoadedEvent, onGeometry);
       opening.add(() => viewer.removeEventListener(services.viewers.geometryLoadedEvent, onGeometry));
@@ -285,7 +274,7 @@ export class ModelViewing {
   }
 
   /** The app's tools show; given the opening, the phone toolbar is reworked too, until the opening ends. */
-  private modelReady(host: ModelHost, viewer: OpeningViewer, reworkFor?: ModelOpening): void {
+  private modelReady(host: ModelState, viewer: OpeningViewer, reworkFor?: ModelOpening): void {
     const services = this.required();
     reworkFor?.add(services.viewers.reworkToolbar(viewer));
     services.viewers.showAppTools(viewer);

@@ -2,7 +2,7 @@ import type { WaitingDialog } from '../platform/bridge/types.ts';
 import type { PlatformContext } from '../platform/context.ts';
 import { isSuccess, serverReply } from '../platform/http/serverReply.ts';
 import type { UiKit } from '../platform/ui/types.ts';
-import type { ModelOpenArgs } from '../shell/main/mainPageHooks.ts';
+import type { OfflineState } from '../contracts/mainState.ts';
 import { runBounded } from './downloadPool.ts';
 import { parseFileList, withoutWhiteSpace, type ModelFile } from './modelFileList.ts';
 import { ModelOpenings, type ModelOpening } from './ModelOpenings.ts';
@@ -25,16 +25,10 @@ export interface OfflineModelInfo {
   tdid: string;
 }
 
-/** What the cache needs of the main page's state object. */
-export interface OfflineHost {
-  modelLoaded: boolean;
-  modelLoad(...args: ModelOpenArgs): void | Promise<void>;
-}
-
 export interface OfflineManagerDeps {
   ctx: PlatformContext;
   ui: UiKit;
-  host: OfflineHost;
+  host: OfflineState;
   /** Shared with the opening in the viewer, so that leaving ends both. */
   openings?: ModelOpenings;
   /** Downloads under way at once; default 6, what a browser opens per host. */
@@ -159,25 +153,20 @@ export class OfflineManager {
     }
     opening.filesTotal = list.files.length;
     let failed = false;
-    await runBounded(
-      list.files,
-      this.required().downloadConcurrency ?? DEFAULT_CONCURRENCY,
-      async (file) => {
-        const cached = await this.checkOfflineFile(file, opening).catch((error: unknown) => {
-          console.error(`model file ${file.path} could not be cached`, error);
-          return false;
-        });
-        if (opening.isDisposed) return;
-        if (cached) {
-          if (!failed) this.fileReady(opening, info);
-        } else if (!failed) {
-          failed = true;
-          this.closeDialog();
-          void ui.alert(MESSAGE_DOWNLOAD_FAILED, 'VOMA');
-        }
-      },
-      () => opening.isDisposed,
-    );
+    await runBounded(list.files, this.required().downloadConcurrency ?? DEFAULT_CONCURRENCY, async (file) => {
+      const cached = await this.checkOfflineFile(file, opening).catch((error: unknown) => {
+        console.error(`model file ${file.path} could not be cached`, error);
+        return false;
+      });
+      if (opening.isDisposed) return;
+      if (cached) {
+        if (!failed) this.fileReady(opening, info);
+      } else if (!failed) {
+        failed = true;
+        this.closeDialog();
+        void ui.alert(MESSAGE_DOWNLOAD_FAILED, 'VOMA');
+      }
+    });
   }
 
   /**

@@ -17,7 +17,8 @@ import {
   type ModelTreeState,
 } from '../modeltree/ModelTree.ts';
 import type { ModelTreeNode, TreeRow } from '../modeltree/modelTreeNode.ts';
-import { mainPageHooks, offlineManagerOnPage, type ModelOpenArgs } from './mainPageHooks.ts';
+import type { ModelOpenArgs } from '../../contracts/modelOpening.ts';
+import { mainPageHooks, offlineManagerOnPage } from './mainPageHooks.ts';
 import { titleNViewWebview } from './webViewPages.ts';
 
 export const COUNT_USER_PATH = '/user/countUserInfo';

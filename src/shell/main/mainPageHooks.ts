@@ -2,15 +2,7 @@ import type { PlatformContext } from '../../platform/context.ts';
 import type { UiKit } from '../../platform/ui/types.ts';
 import type { RadOzidiVoma } from './RadOzidiVoma.ts';
 
-/** A model as its tree node names it: name, id, version, file base, 3D file and 2D drawing. */
-export type ModelOpenArgs = [
-  name: string,
-  id: string | number,
-  modelversion: string | number,
-  baseUrl: string,
-  url: string,
-  tdid: string,
-];
+import type { ModelOpenArgs } from '../../contracts/modelOpening.ts';
 
 /**
  * The operations of the main state object that other modules bring. Each module fills its hook

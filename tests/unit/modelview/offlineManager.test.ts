@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { OfflineManager, type OfflineHost } from '../../../src/modelview/offlineManager.ts';
+import type { OfflineState } from '../../../src/contracts/mainState.ts';
+import { OfflineManager } from '../../../src/modelview/offlineManager.ts';
 import type { DownloadResult } from '../../../src/platform/bridge/types.ts';
 import { failWith, replyWith } from '../../doubles/scriptedHttp.ts';
 import { testContext, TEST_ORIGIN, type TestContext } from '../../doubles/testContext.ts';
@@ -10,7 +11,7 @@ const LOCAL = `${TEST_ORIGIN}/_doc/filebim/wendang/`;
 const FILE_LIST = '/modeluploadtask/getLvmFilePath';
 const bytes = (text: string) => [new TextEncoder().encode(text)];
 
-type Opened = Parameters<OfflineHost['modelLoad']>;
+type Opened = Parameters<OfflineState['modelLoad']>;
 
 /** Lets the awaited lookups, downloads and replies settle. */
 async function settle(): Promise<void> {
@@ -20,7 +21,7 @@ async function settle(): Promise<void> {
 let ctx: TestContext;
 let ui: RecordingUi;
 let opened: Opened[];
-let host: OfflineHost;
+let host: OfflineState;
 let manager: OfflineManager;
 
 function listFiles(...paths: string[]) {

@@ -2,9 +2,10 @@
 import { renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { ModelViewing, type ModelHost } from '../../../src/modelview/modelViewing.ts';
+import type { ModelState } from '../../../src/contracts/mainState.ts';
+import { ModelViewing } from '../../../src/modelview/modelViewing.ts';
 import { OfflineManager } from '../../../src/modelview/offlineManager.ts';
-import type { ModelOpenArgs } from '../../../src/shell/main/mainPageHooks.ts';
+import type { ModelOpenArgs } from '../../../src/contracts/modelOpening.ts';
 import { FetchDownloader } from '../../../src/platform/bridge/browser/fetchDownloader.ts';
 import { settingsForOrigin } from '../../../src/platform/context.ts';
 import { BrowserHttpClient } from '../../../src/platform/http/browserHttpClient.ts';
@@ -55,7 +56,8 @@ async function openDemo(name: string): Promise<void> {
   const base = `${server.origin}/filebim/wendang/${id}/1/`;
   manager.modelLoadBefore(name, id, 1, base, `${base}0.svf`, '');
   const allThere = () => manager.downloadFileTotal > 0 && manager.downloadedFile === manager.downloadFileTotal;
-  for (let i = 0; i < 500 && !allThere() && ui.dialogs.length === 0; i++) {
+  const alerts = ui.dialogs.length;
+  for (let i = 0; i < 500 && !allThere() && ui.dialogs.length === alerts; i++) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   // The other downloads of a failed opening run on.
@@ -143,7 +145,7 @@ describe('the property database against the development server', () => {
       customAttr: { hiddenCustomAttrForBack() {} },
     });
     const id = demoModelId(server, '大型综合体');
-    const host = { currentModelId: id, currentModelVersion: 1 } as ModelHost;
+    const host = { currentModelId: id, currentModelVersion: 1 } as ModelState;
     expect(await viewing.getSDBPath(host, id, 1)).toBe('');
     expect(host.isSdbFinished).toBe(false);
     viewing.sdbTurn(host);
