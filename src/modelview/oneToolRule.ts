@@ -4,27 +4,12 @@
  * small page operations the panels share.
  */
 import type { Scope } from '../platform/lifetime/Scope.ts';
-import { byClass, MODEL_PAGE, setShown } from './modelPageElements.ts';
+import type { ToolButtonState } from '../contracts/mainState.ts';
+import { byClass, setShown } from '../shell/common/pageElements.ts';
+import { MODEL_PAGE } from './modelPageElements.ts';
 
 /** The four tools of the app's tool-button group. */
 export type ToolName = 'viewpoint' | 'panoram' | 'discuss' | 'filtercoloring';
-
-/** The members of `RadOzidiVoma` that hold the state of the four tool buttons. */
-export interface ToolButtonState {
-  btnElement: HTMLElement | null;
-  btnElementToPoint: HTMLElement | null;
-  btnElementToDiscuss: HTMLElement | null;
-  btnElementToFilterColoring: HTMLElement | null;
-  beVisible: boolean;
-  beVisibleToPoint: boolean;
-  beVisibleToDiscuss: boolean;
-  /** Starts unset; unset counts as hidden. */
-  beVisibleToFilterColoring: boolean | null;
-  isFromButton: boolean;
-  isFromButtonToPoint: boolean;
-  isFromButtonToDiscuss: boolean;
-  isFromButtonToFilterColoring: boolean;
-}
 
 type ContainerKey = 'btnElement' | 'btnElementToPoint' | 'btnElementToDiscuss' | 'btnElementToFilterColoring';
 type ShownKey = 'beVisible' | 'beVisibleToPoint' | 'beVisibleToDiscuss' | 'beVisibleToFilterColoring';
@@ -74,24 +59,6 @@ export const TOOLS: Readonly<Record<ToolName, ToolMembers>> = {
 };
 
 const TOOL_NAMES = Object.keys(TOOLS) as ToolName[];
-
-/** The state of a main page that has not touched any tool yet. */
-export function initialToolButtonState(): ToolButtonState {
-  return {
-    btnElement: null,
-    btnElementToPoint: null,
-    btnElementToDiscuss: null,
-    btnElementToFilterColoring: null,
-    beVisible: false,
-    beVisibleToPoint: false,
-    beVisibleToDiscuss: false,
-    beVisibleToFilterColoring: null,
-    isFromButton: false,
-    isFromButtonToPoint: false,
-    isFromButtonToDiscuss: false,
-    isFromButtonToFilterColoring: false,
-  };
-}
 
 /** Gives a tool button its inactive look; a button never looked up has no look to change yet. */
 export function setButtonInactive(container: HTMLElement | null): void {
@@ -148,22 +115,6 @@ export function panelHidden(state: ToolButtonState, tool: ToolName): void {
     state[members.shown] = false;
   }
   state[members.fromButton] = false;
-}
-
-/** Hides and removes every element of the class, so that a panel made afresh is the only one. */
-export function dockingPanelNone(className: string, root: ParentNode = document): void {
-  for (const el of byClass(className, root)) {
-    el.style.display = 'none';
-    el.remove();
-  }
-}
-
-/** Removes the edit frames the markup overlay leaves around a selected markup. */
-export function CancelSelectBox(root: ParentNode = document): void {
-  for (const box of byClass('selector-box', root)) {
-    box.style.display = 'none';
-    (box.parentElement ?? box).remove();
-  }
 }
 
 const SLIDE_MS = 500;

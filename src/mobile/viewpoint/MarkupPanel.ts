@@ -5,7 +5,8 @@ import { TreeWidget } from '../../platform/tree/TreeWidget.ts';
 import { Scope, ScopeSeries } from '../../platform/lifetime/Scope.ts';
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
 import { DockingPanel } from '../../platform/viewer/ui/DockingPanel.ts';
-import { CancelSelectBox, markupbodyHide, markupbodyShow, panelHidden } from '../../modelview/oneToolRule.ts';
+import { markupbodyHide, markupbodyShow, panelHidden } from '../../modelview/oneToolRule.ts';
+import { CancelSelectBox } from '../../shell/common/pageElements.ts';
 import { CommandRow } from './commandRow.ts';
 import { readMarkupLayerList } from './markupLayerList.ts';
 import { MarkupToolPanel } from './MarkupToolPanel.ts';
@@ -25,7 +26,7 @@ import { readViewerStateText } from './viewerStateText.ts';
 import { removeViewCube, restoreViewerChrome } from './viewerChrome.ts';
 import { folderNode, viewpointNode, type ViewpointNodeData, type ViewpointNodeInput } from './viewpointRows.ts';
 import { ViewpointSaving } from './viewpointSaving.ts';
-import { viewpointServices, type ViewpointServices } from './viewpointServices.ts';
+import type { ViewpointServices } from './viewpointServices.ts';
 import { ViewpointTreeEdits } from './viewpointTreeEdits.ts';
 import { ViewSaveApi } from './viewSaveApi.ts';
 
@@ -50,7 +51,6 @@ const TEXTS = {
  */
 export class MarkupPanel extends DockingPanel implements PanelParts {
   readonly api: ViewSaveApi;
-  readonly services: ViewpointServices;
   readonly scope: Scope;
   /** The id of the node tapped last. */
   passId = '';
@@ -75,9 +75,9 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
     id: string,
     readonly viewer: Viewer3D,
     readonly session: ViewpointSession,
+    readonly services: ViewpointServices,
   ) {
     super(parentContainer, id, TEXTS.title, { shadow: true });
-    this.services = viewpointServices();
     const { ctx } = this.services;
     this.scope = new Scope(ctx.clock);
     this.taps = new ScopeSeries(this.scope);
@@ -110,7 +110,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
 
   override setVisible(show: boolean): void {
     super.setVisible(show);
-    const { host } = this.services;
+    const { state } = this.services;
     if (show) {
       this.overlay = freshOverlay(this.viewer, this.overlay);
       this.enterViewMode();
@@ -121,8 +121,8 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
     this.overlay?.hide();
     this.viewer.unloadExtension(MARKUPS_CORE_EXTENSION_ID);
     this.toolbar()?.setVisible(false);
-    panelHidden(host, 'viewpoint');
-    host.showTool = 0;
+    panelHidden(state, 'viewpoint');
+    state.showTool = 0;
     restoreViewerChrome();
     CancelSelectBox();
   }
@@ -207,7 +207,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
       if (!changed) return;
       this.enterViewMode();
       this.isFirstClick = true;
-      if (this.toolbarShown()) this.services.host.showTool = 1;
+      if (this.toolbarShown()) this.services.state.showTool = 1;
       return;
     }
     if (!changed) return;
@@ -230,7 +230,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
   }
 
   private openViewpoint(node: ViewpointNode): void {
-    const { host, ctx } = this.services;
+    const { state, ctx } = this.services;
     const tap = this.tapScope;
     this.toolbar()?.enterViewMode();
     ctx.ui.showIndicator();
@@ -240,22 +240,22 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
       busy = false;
     };
     tap.add(idle);
-    const state = readViewerStateText(node.json);
-    if (state) this.viewer.restoreState(state);
+    const viewState = readViewerStateText(node.json);
+    if (viewState) this.viewer.restoreState(viewState);
     tap.setTimeout(() => {
       this.enterEditMode();
       for (const layer of readMarkupLayerList(node.markupData)) this.overlay?.loadMarkups(layer.svg, layer.id);
       idle();
     }, MARKUP_DELAY_MS);
-    if (host.count === 1) {
+    if (state.count === 1) {
       markUpdate();
       const toolbar = this.toolbar();
       toolbar?.setVisible(true);
       if (toolbar) tap.setTimeout(() => toolbar.setEditMode('circle'), TOOLBAR_DELAY_MS);
-    } else if (host.showTool === 0) {
+    } else if (state.showTool === 0) {
       tap.setTimeout(() => {
         this.loadToolbar()?.setEditMode('circle');
-        host.showTool = 1;
+        state.showTool = 1;
         markUpdate();
       }, TOOLBAR_DELAY_MS);
     } else markUpdate();
@@ -263,15 +263,15 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
   }
 
   private closeViewpoint(): void {
-    const { host } = this.services;
+    const { state } = this.services;
     removeViewCube();
     this.tree?.cancelSelectedNode();
     this.row.show('empty');
     this.enterViewMode();
     this.overlay?.unloadMarkupsAllLayers();
     this.isFirstClick = true;
-    host.showTool = 0;
-    host.count = 0;
+    state.showTool = 0;
+    state.count = 0;
     this.toolbar()?.setVisible(false);
     markSave();
   }
@@ -377,18 +377,18 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
 
   /** Brings the markup tool bar up for a new viewpoint. */
   showMobileMarkupTool(): void {
-    const { host } = this.services;
+    const { state } = this.services;
     markSave();
     const toolbar = this.toolbar();
     toolbar?.setVisible(true);
-    if (host.count === 0 && !this.toolbarPending) {
+    if (state.count === 0 && !this.toolbarPending) {
       toolbar?.setVisible(false);
       // A second tap before the tool bar has come up waits for the same one.
       this.toolbarPending = true;
       this.scope.setTimeout(() => {
         this.toolbarPending = false;
         this.loadToolbar();
-        host.count = 1;
+        state.count = 1;
       }, TOOLBAR_DELAY_MS);
     }
     this.slideOut();
@@ -415,7 +415,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
   // --- parts ---
 
   private toolbar(): MarkupToolPanel | null {
-    const panel = this.services.host.toolPanel;
+    const panel = this.services.state.toolPanel;
     return panel instanceof MarkupToolPanel ? panel : null;
   }
 
@@ -428,7 +428,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
     this.viewer.unloadExtension(MOBILE_MARKUP_TOOL_ID);
     const extension = this.viewer.loadExtension(MOBILE_MARKUP_TOOL_ID);
     const panel = extension instanceof MobileMarkupToolExtension ? extension.getToolPanel() : null;
-    this.services.host.toolPanel = panel;
+    this.services.state.toolPanel = panel;
     return panel;
   }
 

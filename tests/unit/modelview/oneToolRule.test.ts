@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Scope } from '../../../src/platform/lifetime/Scope.ts';
 import { ManualClock } from '../../doubles/manualClock.ts';
+import type { ToolButtonState } from '../../../src/contracts/mainState.ts';
 import {
-  CancelSelectBox,
-  dockingPanelNone,
   hideTool,
-  initialToolButtonState,
   markupbodyHide,
   markupbodyShow,
   panelHidden,
   toggleFromButton,
-  type ToolButtonState,
 } from '../../../src/modelview/oneToolRule.ts';
+import { CancelSelectBox, dockingPanelNone } from '../../../src/shell/common/pageElements.ts';
+import { initialToolButtonState } from '../../../src/shell/main/toolButtonFlags.ts';
 
 let state: ToolButtonState;
 
