@@ -5,7 +5,7 @@ import { bimCustomAttrMobile } from '../mobile/customattrMobile/bimCustomAttrMob
 import { bimFileterColoringMobile } from '../mobile/filtercoloringMobile/bimFileterColoringMobile.ts';
 import { browserViewerKit } from '../modelview/browserViewerKit.ts';
 import { ModelOpenings } from '../modelview/ModelOpenings.ts';
-import { modelViewing } from '../modelview/modelViewing.ts';
+import { modelViewing } from '../modelview/ModelViewing.ts';
 import { offlineManager } from '../modelview/offlineManager.ts';
 import { createToolButtonGroup, creatViewButton } from '../modelview/toolButtons/modelToolButtons.ts';
 import type { WebView } from '../platform/bridge/types.ts';
@@ -101,7 +101,7 @@ const modules: MainPageModules = {
 };
 const main = new RadOzidiVoma(ctx, pageElements(), { openPage: (url) => location.replace(url) }, modules);
 
-offlineManager.init({ ctx, ui, host: main, openings });
+offlineManager.init({ ctx, ui, state: main, openings });
 modelViewing.init({
   ctx,
   ui,

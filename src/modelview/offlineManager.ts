@@ -1,7 +1,7 @@
 import type { WaitingDialog } from '../platform/bridge/types.ts';
 import type { PlatformContext } from '../platform/context.ts';
 import { isSuccess, serverReply } from '../platform/http/serverReply.ts';
-import type { UiKit } from '../platform/ui/types.ts';
+import { DIALOG_TITLE, type UiKit } from '../platform/ui/types.ts';
 import type { OfflineState } from '../contracts/mainState.ts';
 import { runBounded } from './downloadPool.ts';
 import { parseFileList, withoutWhiteSpace, type ModelFile } from './modelFileList.ts';
@@ -14,6 +14,7 @@ import {
   TITLE_DONE,
   TITLE_PREPARING,
 } from './progressTitles.ts';
+import { NO_NETWORK } from '../shell/common/texts.ts';
 
 /** The model being opened, as the tree node gave it (addresses already pointed at the local server). */
 export interface OfflineModelInfo {
@@ -28,16 +29,15 @@ export interface OfflineModelInfo {
 export interface OfflineManagerDeps {
   ctx: PlatformContext;
   ui: UiKit;
-  host: OfflineState;
+  state: OfflineState;
   /** Shared with the opening in the viewer, so that leaving ends both. */
   openings?: ModelOpenings;
-  /** Downloads under way at once; default 6, what a browser opens per host. */
+  /** Downloads under way at once; default 6, what a browser opens per state. */
   downloadConcurrency?: number;
 }
 
 export const FILE_LIST_PATH = '/modeluploadtask/getLvmFilePath';
 const MESSAGE_BAD_LIST = '模型信息出错';
-const MESSAGE_NO_NETWORK = '获取数据失败，检查网络后重试';
 const MESSAGE_DOWNLOAD_FAILED = '模型下载失败，请检查网络状况或手机内存是否足够';
 const DEFAULT_CONCURRENCY = 6;
 
@@ -85,11 +85,6 @@ export class OfflineManager {
     return this.openings.current?.filesReady ?? 0;
   }
 
-  /** The platform and UI kit the cache was started with. */
-  get dependencies(): OfflineManagerDeps {
-    return this.required();
-  }
-
   /** The one entry for opening a model, with the fields of its tree node. */
   modelLoadBefore(
     name: string,
@@ -99,8 +94,8 @@ export class OfflineManager {
     url: string | null | undefined,
     tdid: string | null | undefined,
   ): void {
-    const { host } = this.required();
-    host.modelLoaded = false;
+    const { state } = this.required();
+    state.modelLoaded = false;
     this.offlineModelInfo = {
       name,
       id,
@@ -112,7 +107,7 @@ export class OfflineManager {
     void this.getLvmFilePath(id, modelversion);
   }
 
-  /** The static host's address of a model file becomes the local server's; others only lose white space. */
+  /** The static state's address of a model file becomes the local server's; others only lose white space. */
   toLocalAddress(address: string | null | undefined): string {
     if (!address) return '';
     return withoutWhiteSpace(address.replace(this.downLoadDomainUrl, this.offlineDomainUrl));
@@ -133,7 +128,7 @@ export class OfflineManager {
     if (opening.isDisposed) return;
     if (!result.ok) {
       console.error(`opening ${opening.token}: model file list failed`, result.failure);
-      this.endWithNotice(opening, MESSAGE_NO_NETWORK);
+      this.endWithNotice(opening, NO_NETWORK);
       return;
     }
     const reply = serverReply(result.body);
@@ -164,7 +159,7 @@ export class OfflineManager {
       } else if (!failed) {
         failed = true;
         this.closeDialog();
-        void ui.alert(MESSAGE_DOWNLOAD_FAILED, 'VOMA');
+        void ui.alert(MESSAGE_DOWNLOAD_FAILED, DIALOG_TITLE);
       }
     });
   }
@@ -244,7 +239,7 @@ export class OfflineManager {
 
   /** Hands the model to the main state object, which opens it from the local copy. */
   private openModel(info: OfflineModelInfo): void {
-    void this.required().host.modelLoad(info.name, info.id, info.modelversion, info.baseUrl, info.url, info.tdid);
+    void this.required().state.modelLoad(info.name, info.id, info.modelversion, info.baseUrl, info.url, info.tdid);
   }
 
   private endWithNotice(opening: ModelOpening, text: string): void {

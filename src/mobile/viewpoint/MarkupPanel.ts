@@ -7,7 +7,7 @@ import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
 import { DockingPanel } from '../../platform/viewer/ui/DockingPanel.ts';
 import { markupbodyHide, markupbodyShow, panelHidden } from '../../modelview/oneToolRule.ts';
 import { CancelSelectBox } from '../../shell/common/pageElements.ts';
-import { CommandRow } from './commandRow.ts';
+import { CommandRow } from './CommandRow.ts';
 import { readMarkupLayerList } from './markupLayerList.ts';
 import { MarkupToolPanel } from './MarkupToolPanel.ts';
 import { freshOverlay, sharedMarkups } from './overlays.ts';
@@ -25,10 +25,11 @@ import { markSave, markUpdate } from './saveButtons.ts';
 import { readViewerStateText } from './viewerStateText.ts';
 import { removeViewCube, restoreViewerChrome } from './viewerChrome.ts';
 import { folderNode, viewpointNode, type ViewpointNodeData, type ViewpointNodeInput } from './viewpointRows.ts';
-import { ViewpointSaving } from './viewpointSaving.ts';
+import { ViewpointSaving } from './ViewpointSaving.ts';
 import type { ViewpointServices } from './viewpointServices.ts';
-import { ViewpointTreeEdits } from './viewpointTreeEdits.ts';
-import { ViewSaveApi } from './viewSaveApi.ts';
+import { ViewpointTreeEdits } from './ViewpointTreeEdits.ts';
+import { ViewSaveApi } from './ViewSaveApi.ts';
+import { NO_NETWORK } from '../../shell/common/texts.ts';
 
 export const PANEL_CLASS = 'markup-mobile-body';
 export const SEARCH_PLACEHOLDER = '请输入内容，点击搜索';
@@ -38,7 +39,7 @@ export const TOOLBAR_DELAY_MS = 300;
 
 const TEXTS = {
   title: '视点保存',
-  listFailed: '获取数据失败，检查网络后重试',
+  listFailed: NO_NETWORK,
   emptyQuery: '请输入查询的视点名称',
   saveFailed: '保存失败',
   search: '搜索',

@@ -1,7 +1,7 @@
 import type { MoveType } from '../../platform/tree/types.ts';
 import { sharedMarkups } from './overlays.ts';
 import { isFolder, type PanelParts, type ViewpointNode } from './panelParts.ts';
-import type { Outcome, RenameOutcome } from './viewSaveApi.ts';
+import type { Outcome, RenameOutcome } from './ViewSaveApi.ts';
 
 const TOP = '0';
 export const EMPTY_NAME_DELAY_MS = 1000;

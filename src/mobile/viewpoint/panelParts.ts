@@ -5,7 +5,7 @@ import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
 import type { Scope } from '../../platform/lifetime/Scope.ts';
 import type { ViewpointNodeData, ViewpointNodeInput } from './viewpointRows.ts';
 import type { ViewpointServices } from './viewpointServices.ts';
-import type { ViewSaveApi } from './viewSaveApi.ts';
+import type { ViewSaveApi } from './ViewSaveApi.ts';
 
 export type ViewpointNode = TreeNode<ViewpointNodeData>;
 export type ViewpointTree = TreeWidget<ViewpointNodeData>;

@@ -1,7 +1,7 @@
 import type { PlatformContext } from '../../platform/context.ts';
 import { Scope, ScopeSeries } from '../../platform/lifetime/Scope.ts';
 import { isSuccess, serverReply } from '../../platform/http/serverReply.ts';
-import type { SearchbarHandle, VirtualListHandle } from '../../platform/ui/types.ts';
+import { DIALOG_TITLE, type SearchbarHandle, type VirtualListHandle } from '../../platform/ui/types.ts';
 import {
   isFolder,
   isModel,
@@ -12,7 +12,8 @@ import {
   type ModelTreeNode,
   type TreeRow,
 } from './modelTreeNode.ts';
-import { ROW_HEIGHT, treeRow, type RowSpec, type TrailingIcon } from './treeRows.ts';
+import { ROW_HEIGHT, treeRow, type RowEntry, type TrailingIcon } from './treeRows.ts';
+import { NO_NETWORK } from '../common/texts.ts';
 
 export const CREATED_LIST_PATH = '/modeltree/getAllChildTreeNodeByUserId';
 export const JOINED_LIST_PATH = '/modeltree/getSharedModel';
@@ -21,7 +22,7 @@ export const LEAVE_PATH = '/modeltreeshare/logOffShareByTreeIdAndParId';
 export const TREE_TEXTS = {
   created: '我创建的',
   joined: '我参与的',
-  noNetwork: '获取数据失败，检查网络后重试',
+  noNetwork: NO_NETWORK,
   leaveConfirm: '是否确认退出协作？',
   left: '退出成功',
   leaveFailed: '退出失败,请重试',
@@ -276,7 +277,7 @@ export class ModelTree {
       element: this.elements.list,
       items: nodes,
       rowHeight: ROW_HEIGHT,
-      renderItem: (row) => treeRow(this.rowSpec(row)),
+      renderItem: (row) => treeRow(this.rowEntry(row)),
       searchAll: byName,
     });
     if (this.elements.searchbar) {
@@ -292,7 +293,7 @@ export class ModelTree {
   }
 
   /** What a row shows and does, by its kind and the list it is in. */
-  private rowSpec(row: TreeRow): RowSpec {
+  private rowEntry(row: TreeRow): RowEntry {
     const { name } = row;
     if (row.type === 'create' || row.type === 'join') {
       const open = row.type === 'create' ? () => this.getMyCreateCurrentNode() : () => this.getMyjoinCurrentNode();
@@ -302,34 +303,34 @@ export class ModelTree {
     const inCreated = this.state.listType === 1;
     const atJoinedTop = this.state.listType === 2 && this.state.lastNodeIdArr.length === 1;
     if (isFolder(node)) {
-      const spec: RowSpec = { name, icon: 'folder', onTap: () => this.getCurrentNode(node.id, true, name) };
+      const entry: RowEntry = { name, icon: 'folder', onTap: () => this.getCurrentNode(node.id, true, name) };
       if (inCreated) {
         const trailing: TrailingIcon[] = [];
         if (this.actions.getJoinPelopleByTreeId) {
           const collaborators = () => this.btnGetJoinPelopleByTreeId(node.id);
           trailing.push({ kind: 'collaborators', label: TREE_TEXTS.collaborators, onTap: collaborators });
-          spec.left = [{ text: TREE_TEXTS.collaborators, onClick: collaborators }];
+          entry.left = [{ text: TREE_TEXTS.collaborators, onClick: collaborators }];
         }
         if (this.actions.createNewBimModelTreeShareUrl) {
           const invite = () => this.btnCreateNewBimModelTreeShareUrl(node.id, node.pId);
           trailing.push({ kind: 'share', label: TREE_TEXTS.invite, onTap: invite });
-          spec.right = [{ text: TREE_TEXTS.invite, onClick: invite }];
+          entry.right = [{ text: TREE_TEXTS.invite, onClick: invite }];
         }
-        spec.trailing = trailing;
+        entry.trailing = trailing;
       } else if (atJoinedTop) {
-        spec.trailing = [{ kind: 'leave', label: TREE_TEXTS.leave, onTap: () => this.btnLogOffShare(node.id) }];
-        spec.right = [{ text: TREE_TEXTS.leave, color: 'red', onClick: () => void this.logOffShare(node.id) }];
+        entry.trailing = [{ kind: 'leave', label: TREE_TEXTS.leave, onTap: () => this.btnLogOffShare(node.id) }];
+        entry.right = [{ text: TREE_TEXTS.leave, color: 'red', onClick: () => void this.logOffShare(node.id) }];
       }
-      return spec;
+      return entry;
     }
     if (isModel(node)) {
-      const spec: RowSpec = { name, icon: 'model', onTap: () => this.actions.openModel(node) };
+      const entry: RowEntry = { name, icon: 'model', onTap: () => this.actions.openModel(node) };
       if (inCreated && this.actions.createBimModelShareUrl) {
         const share = () => this.btnCreateBimModelShareUrl(node.id, name);
-        spec.trailing = [{ kind: 'share', label: TREE_TEXTS.share, onTap: share }];
-        spec.right = [{ text: TREE_TEXTS.share, onClick: share }];
+        entry.trailing = [{ kind: 'share', label: TREE_TEXTS.share, onTap: share }];
+        entry.right = [{ text: TREE_TEXTS.share, onClick: share }];
       }
-      return spec;
+      return entry;
     }
     return { name, icon: 'folder' };
   }
@@ -355,7 +356,7 @@ export class ModelTree {
 
   /** Leaves a joined folder after the user confirms; the folder goes from the joined list at once. */
   async logOffShare(treeId: number | string): Promise<void> {
-    if (!(await this.ui.confirm(TREE_TEXTS.leaveConfirm, 'VOMA'))) return;
+    if (!(await this.ui.confirm(TREE_TEXTS.leaveConfirm, DIALOG_TITLE))) return;
     const result = await this.ctx.http.get(
       this.ctx.settings.tomcatUrl + LEAVE_PATH,
       { treeId, participantId: this.state.currentUserId },

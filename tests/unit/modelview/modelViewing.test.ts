@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ModelOpenings } from '../../../src/modelview/ModelOpenings.ts';
 import type { ModelState } from '../../../src/contracts/mainState.ts';
-import { ModelViewing } from '../../../src/modelview/modelViewing.ts';
+import { ModelViewing } from '../../../src/modelview/ModelViewing.ts';
 import type { HttpResult } from '../../../src/platform/http/types.ts';
 import { FakeViewerKit, type FakeViewer } from '../../doubles/fakeViewerKit.ts';
 import { failWith, replyWith } from '../../doubles/scriptedHttp.ts';

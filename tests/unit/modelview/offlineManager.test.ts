@@ -50,7 +50,7 @@ beforeEach(() => {
   opened = [];
   host = { modelLoaded: true, modelLoad: (...args) => void opened.push(args) };
   manager = new OfflineManager();
-  manager.init({ ctx, ui, host });
+  manager.init({ ctx, ui, state: host });
 });
 
 describe('opening a model that is not cached', () => {
@@ -94,7 +94,7 @@ describe('opening a model that is not cached', () => {
   });
 
   test('runs at most the configured number of downloads at once', async () => {
-    manager.init({ ctx, ui, host, downloadConcurrency: 2 });
+    manager.init({ ctx, ui, state: host, downloadConcurrency: 2 });
     const paths = Array.from({ length: 7 }, (_, i) => `7/1/${i}.pf`);
     listFiles(...paths);
     let running = 0;

@@ -3,7 +3,7 @@ import { renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { ModelState } from '../../../src/contracts/mainState.ts';
-import { ModelViewing } from '../../../src/modelview/modelViewing.ts';
+import { ModelViewing } from '../../../src/modelview/ModelViewing.ts';
 import { OfflineManager } from '../../../src/modelview/offlineManager.ts';
 import type { ModelOpenArgs } from '../../../src/contracts/modelOpening.ts';
 import { FetchDownloader } from '../../../src/platform/bridge/browser/fetchDownloader.ts';
@@ -47,7 +47,7 @@ beforeEach(() => {
   ui = new RecordingUi();
   opened = [];
   manager = new OfflineManager();
-  manager.init({ ctx, ui, host: { modelLoaded: false, modelLoad: (...args) => void opened.push(args) } });
+  manager.init({ ctx, ui, state: { modelLoaded: false, modelLoad: (...args) => void opened.push(args) } });
 });
 
 /** Opens a demo model from its tree fields and lets every file arrive. */
@@ -126,7 +126,11 @@ describe('the cache against the development server', () => {
       http: new BrowserHttpClient({ fetch: withCookie, mask: new InputMask(undefined) }),
       settings: settingsForOrigin(server.origin),
     });
-    foreign.init({ ctx: partnerCtx, ui, host: { modelLoaded: false, modelLoad: (...args) => void opened.push(args) } });
+    foreign.init({
+      ctx: partnerCtx,
+      ui,
+      state: { modelLoaded: false, modelLoad: (...args) => void opened.push(args) },
+    });
     foreign.modelLoadBefore('办公楼', demoModelId(server, '办公楼'), 1, 'b/', 'u', '');
     for (let i = 0; i < 100 && ui.messages().length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(ui.messages()).toEqual(['模型信息出错']);

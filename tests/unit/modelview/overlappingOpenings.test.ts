@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { ModelOpenArgs } from '../../../src/contracts/modelOpening.ts';
 import { ModelOpenings } from '../../../src/modelview/ModelOpenings.ts';
 import type { ModelState } from '../../../src/contracts/mainState.ts';
-import { ModelViewing } from '../../../src/modelview/modelViewing.ts';
+import { ModelViewing } from '../../../src/modelview/ModelViewing.ts';
 import { OfflineManager } from '../../../src/modelview/offlineManager.ts';
 import type { HttpResult } from '../../../src/platform/http/types.ts';
 import { FakeViewerKit } from '../../doubles/fakeViewerKit.ts';
@@ -104,7 +104,7 @@ function setUp({ first, twist }: Case): void {
       return viewing.modelLoad(state, ...args);
     },
   };
-  manager.init({ ctx, ui: ctx.ui, host: state, openings, downloadConcurrency: 1 });
+  manager.init({ ctx, ui: ctx.ui, state, openings, downloadConcurrency: 1 });
   viewing.init({ ctx, ui: ctx.ui, viewers: kit, openings, customAttr: { hiddenCustomAttrForBack: () => undefined } });
 
   const list = (files: string[]) => replyWith({ code: 200, data: { urlFileList: files }, msg: '' });
