@@ -4,6 +4,7 @@ import type { ModelState } from '../../../src/contracts/mainState.ts';
 import { ModelViewing } from '../../../src/modelview/ModelViewing.ts';
 import type { HttpResult } from '../../../src/platform/http/types.ts';
 import { FakeViewerKit, type FakeViewer } from '../../doubles/fakeViewerKit.ts';
+import { freshModelState } from '../../doubles/modelState.ts';
 import { failWith, replyWith } from '../../doubles/scriptedHttp.ts';
 import { IPHONE_AGENT, testContext, TEST_ORIGIN, type TestContext } from '../../doubles/testContext.ts';
 import { RecordingUi } from '../../doubles/ui.ts';
@@ -12,17 +13,7 @@ const LOCAL_SVF = `${TEST_ORIGIN}/_doc/filebim/wendang/7/1/0.svf`;
 const SDB = '/bimmodelversion/getSDBFilePath';
 
 function newHost(): ModelState & { buttons: number } {
-  const host = {
-    buttons: 0,
-    view: null,
-    currentModelId: 0,
-    currentModelVersion: null,
-    currentModelUrl: null,
-    sdbPath: null,
-    isSdbFinished: null,
-    modelLoaded: false,
-    modelLoad: () => undefined,
-  };
+  const host = { ...freshModelState(), buttons: 0 };
   return host;
 }
 

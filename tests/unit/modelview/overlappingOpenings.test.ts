@@ -6,6 +6,7 @@ import { ModelViewing } from '../../../src/modelview/ModelViewing.ts';
 import { OfflineManager } from '../../../src/modelview/offlineManager.ts';
 import type { HttpResult } from '../../../src/platform/http/types.ts';
 import { FakeViewerKit } from '../../doubles/fakeViewerKit.ts';
+import { freshModelState } from '../../doubles/modelState.ts';
 import { failWith, replyWith, type RecordedRequest } from '../../doubles/scriptedHttp.ts';
 import { testContext, TEST_ORIGIN, type TestContext } from '../../doubles/testContext.ts';
 
@@ -91,19 +92,10 @@ function setUp({ first, twist }: Case): void {
   const openings = new ModelOpenings(ctx.clock);
   viewing = new ModelViewing();
   manager = new OfflineManager();
-  state = {
-    view: null,
-    currentModelId: 0,
-    currentModelVersion: null,
-    currentModelUrl: null,
-    sdbPath: null,
-    isSdbFinished: null,
-    modelLoaded: false,
-    modelLoad: (...args: ModelOpenArgs) => {
-      loads.push(Number(args[1]));
-      return viewing.modelLoad(state, ...args);
-    },
-  };
+  state = freshModelState((...args: ModelOpenArgs) => {
+    loads.push(Number(args[1]));
+    return viewing.modelLoad(state, ...args);
+  });
   manager.init({ ctx, ui: ctx.ui, state, openings, downloadConcurrency: 1 });
   viewing.init({ ctx, ui: ctx.ui, viewers: kit, openings, customAttr: { hiddenCustomAttrForBack: () => undefined } });
 
