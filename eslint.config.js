@@ -1,13 +1,62 @@
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-const subsystems = ['**/shell/**', '**/modelview/**', '**/mobile/**', '**/modeltool/**', '**/chatview/**'];
-const desktopEdition = [
-  '**/modeltool/autodesk/**',
-  '**/modeltool/viewpoint/**',
-  '**/modeltool/history/**',
-  '**/chatview/**',
+const desktopEdition = ['modeltool/autodesk', 'modeltool/viewpoint', 'modeltool/history', 'chatview'];
+
+/**
+ * The client's layers, each with the folders it must not import: contracts ← shell, modelview,
+ * mobile; mobile may use modelview; only the composition root (app/) imports across. shell/common
+ * is the small kit every layer may share.
+ */
+const layers = [
+  {
+    files: ['src/platform/**/*.ts'],
+    forbidden: ['shell', 'modelview', 'mobile', 'modeltool', 'chatview', 'contracts', 'app'],
+  },
+  { files: ['src/contracts/**/*.ts'], forbidden: ['shell', 'modelview', 'mobile', 'app', ...desktopEdition] },
+  { files: ['src/shell/**/*.ts'], forbidden: ['modelview', 'mobile', 'app', ...desktopEdition] },
+  {
+    files: ['src/modelview/**/*.ts'],
+    forbidden: ['mobile', 'app', 'shell', ...desktopEdition],
+    allowed: ['shell/common'],
+  },
+  { files: ['src/mobile/**/*.ts'], forbidden: ['app', 'shell', ...desktopEdition], allowed: ['shell/common'] },
+  { files: ['src/app/**/*.ts', 'src/modeltool/panorama/**/*.ts'], forbidden: desktopEdition },
 ];
+
+const escape = (folder) => folder.replace(/\//g, '\\/');
+
+/** The same rule for static imports and for `import()`, which no-restricted-imports does not see. */
+function layerRules({ forbidden, allowed = [] }) {
+  const message = 'This layer does not import that folder; go through src/contracts or the composition root.';
+  const except = allowed.map((folder) => `(?!${escape(folder.slice(folder.indexOf('/') + 1))}\\/)`).join('');
+  const pattern = forbidden
+    .map((folder) => {
+      const exceptions = allowed.some((kept) => kept.startsWith(`${folder}/`)) ? except : '';
+      return `${escape(folder)}\\/${exceptions}`;
+    })
+    .join('|');
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            // A folder with a shared part is closed child by child, so that the part can be opened again.
+            group: [
+              ...forbidden.map((folder) =>
+                allowed.some((kept) => kept.startsWith(`${folder}/`)) ? `**/${folder}/*` : `**/${folder}/**`,
+              ),
+              ...allowed.map((folder) => `!**/${folder}`),
+            ],
+            message,
+          },
+        ],
+      },
+    ],
+    'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/(^|\\/)(${pattern})/]`, message }],
+  };
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.devdata/**', 'coverage/**'] },
@@ -18,16 +67,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    // The platform layer knows nothing of the subsystems that use it.
-    files: ['src/platform/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: subsystems }] },
-  },
-  {
-    // The phone pages never load the desktop-web edition.
-    files: ['src/shell/**/*.ts', 'src/modelview/**/*.ts', 'src/mobile/**/*.ts', 'src/modeltool/panorama/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: desktopEdition }] },
-  },
+  ...layers.map((layer) => ({ files: layer.files, rules: layerRules(layer) })),
   {
     // The development server shares only the wire format with the client.
     files: ['devserver/**/*.ts'],

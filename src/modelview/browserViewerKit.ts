@@ -7,13 +7,14 @@ import type { ViewerKit } from './viewerKit.ts';
 const MODEL_STRUCTURE_BUTTON = 'toolbar-modelStructureTool';
 const SECTION_BUTTON = 'toolbar-sectionTool';
 
-type ViewerLibrary = typeof import('../platform/viewer/index.ts');
+export type ViewerLibrary = typeof import('../platform/viewer/index.ts');
 
 /**
  * The model opening's viewer: our viewer with toolbar, started in local mode. The viewer and its
- * scene library come with the first model opened, so the main page starts without them.
+ * scene library come with the first model opened, so the main page starts without them: the
+ * page hands in what fetches them (and the model tools with them).
  */
-export function browserViewerKit(): ViewerKit<GuiViewer3D> {
+export function browserViewerKit(loadLibrary: () => Promise<ViewerLibrary>): ViewerKit<GuiViewer3D> {
   let library: ViewerLibrary | null = null;
   let loading: Promise<void> | null = null;
   const loaded = (): ViewerLibrary => {
@@ -22,7 +23,7 @@ export function browserViewerKit(): ViewerKit<GuiViewer3D> {
   };
   return {
     load() {
-      loading ??= import('../platform/viewer/index.ts').then(
+      loading ??= loadLibrary().then(
         (module) => void (library = module),
         (error: unknown) => {
           loading = null; // the next opening tries again

@@ -12,12 +12,3 @@ export const MODEL_PAGE = {
   customAttr: 'customattr',
   attributeList: 'm-attribute',
 } as const;
-
-/** Every element of the class below the root. */
-export function byClass(className: string, root: ParentNode = document): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(`.${className}`)];
-}
-
-export function setShown(elements: readonly HTMLElement[], shown: boolean): void {
-  for (const el of elements) el.style.display = shown ? '' : 'none';
-}

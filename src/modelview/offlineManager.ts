@@ -1,11 +1,11 @@
 import type { WaitingDialog } from '../platform/bridge/types.ts';
 import type { PlatformContext } from '../platform/context.ts';
 import { isSuccess, serverReply } from '../platform/http/serverReply.ts';
-import type { UiKit } from '../platform/ui/types.ts';
-import type { ModelOpenArgs } from '../shell/main/mainPageHooks.ts';
+import { DIALOG_TITLE, type UiKit } from '../platform/ui/types.ts';
+import type { OfflineState } from '../contracts/mainState.ts';
 import { runBounded } from './downloadPool.ts';
 import { parseFileList, withoutWhiteSpace, type ModelFile } from './modelFileList.ts';
-import { ModelOpenings, type ModelOpening } from './modelOpenings.ts';
+import { ModelOpenings, type ModelOpening } from './ModelOpenings.ts';
 import {
   COMPLETION_DELAY_MS,
   DONE_TITLE_HOLD_MS,
@@ -14,6 +14,7 @@ import {
   TITLE_DONE,
   TITLE_PREPARING,
 } from './progressTitles.ts';
+import { NO_NETWORK } from '../shell/common/texts.ts';
 
 /** The model being opened, as the tree node gave it (addresses already pointed at the local server). */
 export interface OfflineModelInfo {
@@ -25,25 +26,18 @@ export interface OfflineModelInfo {
   tdid: string;
 }
 
-/** What the cache needs of the main page's state object. */
-export interface OfflineHost {
-  modelLoaded: boolean;
-  modelLoad(...args: ModelOpenArgs): void | Promise<void>;
-}
-
 export interface OfflineManagerDeps {
   ctx: PlatformContext;
   ui: UiKit;
-  host: OfflineHost;
+  state: OfflineState;
   /** Shared with the opening in the viewer, so that leaving ends both. */
   openings?: ModelOpenings;
-  /** Downloads under way at once; default 6, what a browser opens per host. */
+  /** Downloads under way at once; default 6, what a browser opens per state. */
   downloadConcurrency?: number;
 }
 
 export const FILE_LIST_PATH = '/modeluploadtask/getLvmFilePath';
 const MESSAGE_BAD_LIST = '模型信息出错';
-const MESSAGE_NO_NETWORK = '获取数据失败，检查网络后重试';
 const MESSAGE_DOWNLOAD_FAILED = '模型下载失败，请检查网络状况或手机内存是否足够';
 const DEFAULT_CONCURRENCY = 6;
 
@@ -61,8 +55,6 @@ export class OfflineManager {
   downLoadDomainUrl = '';
   downloadFileNamePrefix = 'filebim/wendang/';
   downloadFileTargetPrefix = '_doc/filebim/wendang/';
-  downloadFileTotal = 0;
-  downloadedFile = 0;
   downloadWaiting: WaitingDialog | null = null;
   offlineModelInfo: OfflineModelInfo = emptyModelInfo();
 
@@ -75,8 +67,6 @@ export class OfflineManager {
     this.openingsOf = deps.openings ?? new ModelOpenings(deps.ctx.clock);
     this.offlineDomainUrl = deps.ctx.settings.localServerRoot;
     this.downLoadDomainUrl = deps.ctx.settings.staticHostRoot;
-    this.downloadFileTotal = 0;
-    this.downloadedFile = 0;
     this.downloadWaiting = null;
     this.offlineModelInfo = emptyModelInfo();
   }
@@ -85,9 +75,14 @@ export class OfflineManager {
     return this.required().openings;
   }
 
-  /** The platform and UI kit the cache was started with. */
-  get dependencies(): OfflineManagerDeps {
-    return this.required();
+  /** Files of the current opening's list; 0 once no download is under way. */
+  get downloadFileTotal(): number {
+    return this.openings.current?.filesTotal ?? 0;
+  }
+
+  /** Files of the current opening in the cache so far. */
+  get downloadedFile(): number {
+    return this.openings.current?.filesReady ?? 0;
   }
 
   /** The one entry for opening a model, with the fields of its tree node. */
@@ -99,8 +94,8 @@ export class OfflineManager {
     url: string | null | undefined,
     tdid: string | null | undefined,
   ): void {
-    const { host } = this.required();
-    host.modelLoaded = false;
+    const { state } = this.required();
+    state.modelLoaded = false;
     this.offlineModelInfo = {
       name,
       id,
@@ -112,7 +107,7 @@ export class OfflineManager {
     void this.getLvmFilePath(id, modelversion);
   }
 
-  /** The static host's address of a model file becomes the local server's; others only lose white space. */
+  /** The static state's address of a model file becomes the local server's; others only lose white space. */
   toLocalAddress(address: string | null | undefined): string {
     if (!address) return '';
     return withoutWhiteSpace(address.replace(this.downLoadDomainUrl, this.offlineDomainUrl));
@@ -123,8 +118,6 @@ export class OfflineManager {
     const { ctx, ui } = this.required();
     const opening = this.openings.begin();
     const info = this.offlineModelInfo;
-    this.downloadFileTotal = 0;
-    this.downloadedFile = 0;
     this.uploadDownloadProgress(opening);
 
     const result = await ctx.http.get(
@@ -132,10 +125,10 @@ export class OfflineManager {
       { treeid, modelVersion },
       { blocking: true, signal: opening.signal },
     );
-    if (!opening.active) return;
+    if (opening.isDisposed) return;
     if (!result.ok) {
       console.error(`opening ${opening.token}: model file list failed`, result.failure);
-      this.endWithNotice(opening, MESSAGE_NO_NETWORK);
+      this.endWithNotice(opening, NO_NETWORK);
       return;
     }
     const reply = serverReply(result.body);
@@ -153,27 +146,22 @@ export class OfflineManager {
       this.openModel(info);
       return;
     }
-    this.downloadFileTotal = list.files.length;
+    opening.filesTotal = list.files.length;
     let failed = false;
-    await runBounded(
-      list.files,
-      this.required().downloadConcurrency ?? DEFAULT_CONCURRENCY,
-      async (file) => {
-        const cached = await this.checkOfflineFile(file, opening).catch((error: unknown) => {
-          console.error(`model file ${file.path} could not be cached`, error);
-          return false;
-        });
-        if (!opening.active) return;
-        if (cached) {
-          if (!failed) this.fileReady(opening, info);
-        } else if (!failed) {
-          failed = true;
-          this.closeDialog();
-          void ui.alert(MESSAGE_DOWNLOAD_FAILED, 'VOMA');
-        }
-      },
-      () => !opening.active,
-    );
+    await runBounded(list.files, this.required().downloadConcurrency ?? DEFAULT_CONCURRENCY, async (file) => {
+      const cached = await this.checkOfflineFile(file, opening).catch((error: unknown) => {
+        console.error(`model file ${file.path} could not be cached`, error);
+        return false;
+      });
+      if (opening.isDisposed) return;
+      if (cached) {
+        if (!failed) this.fileReady(opening, info);
+      } else if (!failed) {
+        failed = true;
+        this.closeDialog();
+        void ui.alert(MESSAGE_DOWNLOAD_FAILED, DIALOG_TITLE);
+      }
+    });
   }
 
   /**
@@ -184,7 +172,7 @@ export class OfflineManager {
     const { ctx } = this.required();
     const target = `${this.downloadFileTargetPrefix}${file.cachePath}`;
     if (await ctx.bridge.documents.exists(target)) return true;
-    if (!opening.active) return false;
+    if (opening.isDisposed) return false;
     const task = ctx.bridge.downloader.create(
       `${this.downLoadDomainUrl}${this.downloadFileNamePrefix}${file.encodedPath}`,
       { filename: target },
@@ -200,15 +188,15 @@ export class OfflineManager {
   }
 
   private fileReady(opening: ModelOpening, info: OfflineModelInfo): void {
-    this.downloadedFile += 1;
+    opening.filesReady += 1;
     this.uploadDownloadProgress(opening, info);
   }
 
   /** Opens, advances and ends the waiting dialog; when every file is there, opens the model. */
   uploadDownloadProgress(opening: ModelOpening, info: OfflineModelInfo = this.offlineModelInfo): void {
     const { ctx } = this.required();
-    const done = this.downloadedFile;
-    const total = this.downloadFileTotal;
+    const done = opening.filesReady;
+    const total = opening.filesTotal;
     if (done === 0 && total === 0) {
       this.closeDialog();
       const dialog = ctx.bridge.dialogs.showWaiting(TITLE_PREPARING);
@@ -225,8 +213,6 @@ export class OfflineManager {
         this.downloadWaiting = null;
         // The last title stays for a glance while the opening goes on.
         if (dialog) ctx.clock.setTimeout(() => dialog.close(), DONE_TITLE_HOLD_MS);
-        this.downloadFileTotal = 0;
-        this.downloadedFile = 0;
         this.openModel(info);
       }, COMPLETION_DELAY_MS);
     } else {
@@ -253,7 +239,7 @@ export class OfflineManager {
 
   /** Hands the model to the main state object, which opens it from the local copy. */
   private openModel(info: OfflineModelInfo): void {
-    void this.required().host.modelLoad(info.name, info.id, info.modelversion, info.baseUrl, info.url, info.tdid);
+    void this.required().state.modelLoad(info.name, info.id, info.modelversion, info.baseUrl, info.url, info.tdid);
   }
 
   private endWithNotice(opening: ModelOpening, text: string): void {

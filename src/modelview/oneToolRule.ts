@@ -3,27 +3,13 @@
  * operations every tool calls when it opens, the contract a panel follows when it hides, and the
  * small page operations the panels share.
  */
-import { byClass, MODEL_PAGE, setShown } from './modelPageElements.ts';
+import type { Scope } from '../platform/lifetime/Scope.ts';
+import type { ToolButtonState } from '../contracts/mainState.ts';
+import { byClass, setShown } from '../shell/common/pageElements.ts';
+import { MODEL_PAGE } from './modelPageElements.ts';
 
 /** The four tools of the app's tool-button group. */
 export type ToolName = 'viewpoint' | 'panoram' | 'discuss' | 'filtercoloring';
-
-/** The members of `RadOzidiVoma` that hold the state of the four tool buttons. */
-export interface ToolButtonState {
-  btnElement: HTMLElement | null;
-  btnElementToPoint: HTMLElement | null;
-  btnElementToDiscuss: HTMLElement | null;
-  btnElementToFilterColoring: HTMLElement | null;
-  beVisible: boolean;
-  beVisibleToPoint: boolean;
-  beVisibleToDiscuss: boolean;
-  /** Starts unset; unset counts as hidden. */
-  beVisibleToFilterColoring: boolean | null;
-  isFromButton: boolean;
-  isFromButtonToPoint: boolean;
-  isFromButtonToDiscuss: boolean;
-  isFromButtonToFilterColoring: boolean;
-}
 
 type ContainerKey = 'btnElement' | 'btnElementToPoint' | 'btnElementToDiscuss' | 'btnElementToFilterColoring';
 type ShownKey = 'beVisible' | 'beVisibleToPoint' | 'beVisibleToDiscuss' | 'beVisibleToFilterColoring';
@@ -73,24 +59,6 @@ export const TOOLS: Readonly<Record<ToolName, ToolMembers>> = {
 };
 
 const TOOL_NAMES = Object.keys(TOOLS) as ToolName[];
-
-/** The state of a main page that has not touched any tool yet. */
-export function initialToolButtonState(): ToolButtonState {
-  return {
-    btnElement: null,
-    btnElementToPoint: null,
-    btnElementToDiscuss: null,
-    btnElementToFilterColoring: null,
-    beVisible: false,
-    beVisibleToPoint: false,
-    beVisibleToDiscuss: false,
-    beVisibleToFilterColoring: null,
-    isFromButton: false,
-    isFromButtonToPoint: false,
-    isFromButtonToDiscuss: false,
-    isFromButtonToFilterColoring: false,
-  };
-}
 
 /** Gives a tool button its inactive look; a button never looked up has no look to change yet. */
 export function setButtonInactive(container: HTMLElement | null): void {
@@ -149,22 +117,6 @@ export function panelHidden(state: ToolButtonState, tool: ToolName): void {
   state[members.fromButton] = false;
 }
 
-/** Hides and removes every element of the class, so that a panel made afresh is the only one. */
-export function dockingPanelNone(className: string, root: ParentNode = document): void {
-  for (const el of byClass(className, root)) {
-    el.style.display = 'none';
-    el.remove();
-  }
-}
-
-/** Removes the edit frames the markup overlay leaves around a selected markup. */
-export function CancelSelectBox(root: ParentNode = document): void {
-  for (const box of byClass('selector-box', root)) {
-    box.style.display = 'none';
-    (box.parentElement ?? box).remove();
-  }
-}
-
 const SLIDE_MS = 500;
 const VIEWPOINT_PANEL_CLASS = TOOLS.viewpoint.panelClass;
 
@@ -183,12 +135,12 @@ export function markupbodyShow(root: ParentNode = document): void {
 
 /**
  * Slides the viewpoint panel out; once it is out its overflow shows again, so that its slide-in
- * handle outside the panel stays on screen. Returns the pending timer for the caller's scope.
+ * handle outside the panel stays on screen. The change after the slide belongs to the panel's scope.
  */
-export function markupbodyHide(root: ParentNode = document): ReturnType<typeof setTimeout> {
+export function markupbodyHide(scope: Scope, root: ParentNode = document): void {
   const panels = byClass(VIEWPOINT_PANEL_CLASS, root);
   for (const el of panels) slideTo(el, '-91%');
-  return setTimeout(() => {
+  scope.setTimeout(() => {
     for (const el of panels) el.style.overflow = 'visible';
   }, SLIDE_MS);
 }

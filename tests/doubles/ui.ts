@@ -31,7 +31,6 @@ export interface RecordedDialog {
 }
 
 class RecordingRouter implements ViewRouter {
-  readonly started = true;
   tab: ViewName = 'view1';
   readonly pushed: { view: ViewName; path: string; page: HTMLElement }[] = [];
 

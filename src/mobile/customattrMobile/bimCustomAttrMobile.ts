@@ -1,4 +1,5 @@
-import { byClass, MODEL_PAGE, setShown } from '../../modelview/modelPageElements.ts';
+import { MODEL_PAGE } from '../../modelview/modelPageElements.ts';
+import { byClass, setShown } from '../../shell/common/pageElements.ts';
 
 /** The text that stands for "no element selected" in the target list. */
 export const NO_SELECTION = '1';

@@ -1,17 +1,7 @@
-import { setButtonInactive, type ToolButtonState } from '../../modelview/oneToolRule.ts';
-import { byClass, MODEL_PAGE, setShown } from '../../modelview/modelPageElements.ts';
-
-/** What the colouring tool needs of the open model's viewer. */
-export interface ColouringViewer {
-  showAll(): void;
-  /** Present once the colour extension has been loaded into a viewer: clears every theming colour. */
-  restoreColorMaterial?: (dbid: number) => void;
-}
-
-/** The main page's state as the colouring tool reads it. */
-export interface ColouringMainState extends ToolButtonState {
-  view: ColouringViewer | null;
-}
+import type { ColouringState } from '../../contracts/mainState.ts';
+import { MODEL_PAGE } from '../../modelview/modelPageElements.ts';
+import { setButtonInactive } from '../../modelview/oneToolRule.ts';
+import { byClass, setShown } from '../../shell/common/pageElements.ts';
 
 /**
  * The filter-colouring tool: paints the open model's elements by colour schemes. This object
@@ -30,13 +20,13 @@ export class BimFileterColoringMobile {
   deletedbids: number[] = [];
   dbids = '';
 
-  private main: ColouringMainState | null = null;
+  private main: ColouringState | null = null;
 
   constructor(private readonly root: ParentNode = document) {}
 
   /** Binds the tool to the main page's state object, once at page start. */
-  attach(main: ColouringMainState): void {
-    this.main = main;
+  init({ state }: { state: ColouringState }): void {
+    this.main = state;
   }
 
   /** Shows every element again and gives each its own material back. */

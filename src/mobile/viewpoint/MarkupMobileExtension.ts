@@ -1,10 +1,9 @@
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
 import { Extension, type ExtensionOptions } from '../../platform/viewer/extensions/Extension.ts';
-import { theExtensionManager } from '../../platform/viewer/extensions/ExtensionManager.ts';
 import { guid } from './guid.ts';
 import { MarkupPanel } from './MarkupPanel.ts';
 import type { ViewpointSession } from './panelParts.ts';
-import { viewpointServices } from './viewpointServices.ts';
+import type { ViewpointServices } from './viewpointServices.ts';
 
 export const MARKUP_MOBILE_ID = 'Autodesk.ADN.Viewing.Extension.MarkupMobile';
 
@@ -19,17 +18,21 @@ export class MarkupMobileExtension extends Extension implements ViewpointSession
   markNew: string | null = null;
   private panel: MarkupPanel | null = null;
 
-  constructor(viewer: Viewer3D, options: ExtensionOptions = {}) {
+  constructor(
+    viewer: Viewer3D,
+    options: ExtensionOptions,
+    private readonly services: ViewpointServices,
+  ) {
     super(viewer, options);
-    const { host } = viewpointServices();
-    this.modelUrl = host.currentModelUrl ?? '';
-    this.modelId = String(host.currentModelId);
-    this.userId = String(host.currentUserId);
-    this.userName = host.currentUserName ?? '';
+    const { state } = services;
+    this.modelUrl = state.currentModelUrl ?? '';
+    this.modelId = String(state.currentModelId);
+    this.userId = String(state.currentUserId);
+    this.userName = state.currentUserName ?? '';
   }
 
   override load(): boolean {
-    this.panel = new MarkupPanel(this.viewer.container, guid(), this.viewer, this);
+    this.panel = new MarkupPanel(this.viewer.container, guid(), this.viewer, this, this.services);
     this.panel.setVisible(true);
     return true;
   }
@@ -51,5 +54,3 @@ export class MarkupMobileExtension extends Extension implements ViewpointSession
     return this.panel;
   }
 }
-
-theExtensionManager.registerExtension(MARKUP_MOBILE_ID, MarkupMobileExtension);

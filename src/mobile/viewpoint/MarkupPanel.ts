@@ -2,11 +2,12 @@ import './viewpoint.css';
 import type { MarkupsCore } from '../../platform/markup/MarkupsCore.ts';
 import { MARKUPS_CORE_EXTENSION_ID } from '../../platform/markup/MarkupsCoreExtension.ts';
 import { TreeWidget } from '../../platform/tree/TreeWidget.ts';
-import { DisposableScope } from '../../platform/viewer/core/DisposableScope.ts';
+import { Scope, ScopeSeries } from '../../platform/lifetime/Scope.ts';
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
 import { DockingPanel } from '../../platform/viewer/ui/DockingPanel.ts';
-import { CancelSelectBox, markupbodyHide, markupbodyShow, panelHidden } from '../../modelview/oneToolRule.ts';
-import { CommandRow } from './commandRow.ts';
+import { markupbodyHide, markupbodyShow, panelHidden } from '../../modelview/oneToolRule.ts';
+import { CancelSelectBox } from '../../shell/common/pageElements.ts';
+import { CommandRow } from './CommandRow.ts';
 import { readMarkupLayerList } from './markupLayerList.ts';
 import { MarkupToolPanel } from './MarkupToolPanel.ts';
 import { freshOverlay, sharedMarkups } from './overlays.ts';
@@ -24,10 +25,11 @@ import { markSave, markUpdate } from './saveButtons.ts';
 import { readViewerStateText } from './viewerStateText.ts';
 import { removeViewCube, restoreViewerChrome } from './viewerChrome.ts';
 import { folderNode, viewpointNode, type ViewpointNodeData, type ViewpointNodeInput } from './viewpointRows.ts';
-import { ViewpointSaving } from './viewpointSaving.ts';
-import { later, viewpointServices, type ViewpointServices } from './viewpointServices.ts';
-import { ViewpointTreeEdits } from './viewpointTreeEdits.ts';
-import { ViewSaveApi } from './viewSaveApi.ts';
+import { ViewpointSaving } from './ViewpointSaving.ts';
+import type { ViewpointServices } from './viewpointServices.ts';
+import { ViewpointTreeEdits } from './ViewpointTreeEdits.ts';
+import { ViewSaveApi } from './ViewSaveApi.ts';
+import { NO_NETWORK } from '../../shell/common/texts.ts';
 
 export const PANEL_CLASS = 'markup-mobile-body';
 export const SEARCH_PLACEHOLDER = '请输入内容，点击搜索';
@@ -37,7 +39,7 @@ export const TOOLBAR_DELAY_MS = 300;
 
 const TEXTS = {
   title: '视点保存',
-  listFailed: '获取数据失败，检查网络后重试',
+  listFailed: NO_NETWORK,
   emptyQuery: '请输入查询的视点名称',
   saveFailed: '保存失败',
   search: '搜索',
@@ -50,8 +52,7 @@ const TEXTS = {
  */
 export class MarkupPanel extends DockingPanel implements PanelParts {
   readonly api: ViewSaveApi;
-  readonly services: ViewpointServices;
-  readonly scope = new DisposableScope();
+  readonly scope: Scope;
   /** The id of the node tapped last. */
   passId = '';
   /** True: the next tap on a viewpoint opens it; false: it is open and the tap closes it. */
@@ -66,7 +67,8 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
   private readonly searchField: HTMLInputElement;
   private readonly treeBox: HTMLDivElement;
   /** Delayed steps of the last tap: a new tap, or the panel hiding, ends them. */
-  private tapScope = new DisposableScope();
+  private readonly taps: ScopeSeries;
+  private tapScope: Scope;
   private toolbarPending = false;
 
   constructor(
@@ -74,10 +76,13 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
     id: string,
     readonly viewer: Viewer3D,
     readonly session: ViewpointSession,
+    readonly services: ViewpointServices,
   ) {
     super(parentContainer, id, TEXTS.title, { shadow: true });
-    this.services = viewpointServices();
     const { ctx } = this.services;
+    this.scope = new Scope(ctx.clock);
+    this.taps = new ScopeSeries(this.scope);
+    this.tapScope = this.taps.next();
     this.api = new ViewSaveApi(ctx.http, ctx.settings.tomcatUrl);
     this.saving = new ViewpointSaving(this);
     this.edits = new ViewpointTreeEdits(this);
@@ -106,7 +111,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
 
   override setVisible(show: boolean): void {
     super.setVisible(show);
-    const { host } = this.services;
+    const { state } = this.services;
     if (show) {
       this.overlay = freshOverlay(this.viewer, this.overlay);
       this.enterViewMode();
@@ -117,8 +122,8 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
     this.overlay?.hide();
     this.viewer.unloadExtension(MARKUPS_CORE_EXTENSION_ID);
     this.toolbar()?.setVisible(false);
-    panelHidden(host, 'viewpoint');
-    host.showTool = 0;
+    panelHidden(state, 'viewpoint');
+    state.showTool = 0;
     restoreViewerChrome();
     CancelSelectBox();
   }
@@ -130,6 +135,11 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
   unload(): void {
     this.setVisible(false);
     this.scope.dispose();
+  }
+
+  /** Slides the panel out; the overflow change after the slide ends with the panel. */
+  slideOut(): void {
+    markupbodyHide(this.scope);
   }
 
   override onTitleDoubleClick(_event: Event): void {
@@ -198,7 +208,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
       if (!changed) return;
       this.enterViewMode();
       this.isFirstClick = true;
-      if (this.toolbarShown()) this.services.host.showTool = 1;
+      if (this.toolbarShown()) this.services.state.showTool = 1;
       return;
     }
     if (!changed) return;
@@ -208,9 +218,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
 
   private onClick(node: ViewpointNode): void {
     // The delayed steps of an earlier tap belong to it alone.
-    this.tapScope.dispose();
-    this.tapScope = new DisposableScope();
-    this.scope.add(this.tapScope);
+    this.tapScope = this.taps.next();
     if (isViewpoint(node)) this.tapViewpoint(node);
     else this.tapFolder(node);
   }
@@ -223,7 +231,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
   }
 
   private openViewpoint(node: ViewpointNode): void {
-    const { host, ctx } = this.services;
+    const { state, ctx } = this.services;
     const tap = this.tapScope;
     this.toolbar()?.enterViewMode();
     ctx.ui.showIndicator();
@@ -232,39 +240,39 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
       if (busy) ctx.ui.hideIndicator();
       busy = false;
     };
-    tap.add({ dispose: idle });
-    const state = readViewerStateText(node.json);
-    if (state) this.viewer.restoreState(state);
-    later(tap, MARKUP_DELAY_MS, () => {
+    tap.add(idle);
+    const viewState = readViewerStateText(node.json);
+    if (viewState) this.viewer.restoreState(viewState);
+    tap.setTimeout(() => {
       this.enterEditMode();
       for (const layer of readMarkupLayerList(node.markupData)) this.overlay?.loadMarkups(layer.svg, layer.id);
       idle();
-    });
-    if (host.count === 1) {
+    }, MARKUP_DELAY_MS);
+    if (state.count === 1) {
       markUpdate();
       const toolbar = this.toolbar();
       toolbar?.setVisible(true);
-      if (toolbar) later(tap, TOOLBAR_DELAY_MS, () => toolbar.setEditMode('circle'));
-    } else if (host.showTool === 0) {
-      later(tap, TOOLBAR_DELAY_MS, () => {
+      if (toolbar) tap.setTimeout(() => toolbar.setEditMode('circle'), TOOLBAR_DELAY_MS);
+    } else if (state.showTool === 0) {
+      tap.setTimeout(() => {
         this.loadToolbar()?.setEditMode('circle');
-        host.showTool = 1;
+        state.showTool = 1;
         markUpdate();
-      });
+      }, TOOLBAR_DELAY_MS);
     } else markUpdate();
     this.isFirstClick = false;
   }
 
   private closeViewpoint(): void {
-    const { host } = this.services;
+    const { state } = this.services;
     removeViewCube();
     this.tree?.cancelSelectedNode();
     this.row.show('empty');
     this.enterViewMode();
     this.overlay?.unloadMarkupsAllLayers();
     this.isFirstClick = true;
-    host.showTool = 0;
-    host.count = 0;
+    state.showTool = 0;
+    state.count = 0;
     this.toolbar()?.setVisible(false);
     markSave();
   }
@@ -370,21 +378,21 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
 
   /** Brings the markup tool bar up for a new viewpoint. */
   showMobileMarkupTool(): void {
-    const { host } = this.services;
+    const { state } = this.services;
     markSave();
     const toolbar = this.toolbar();
     toolbar?.setVisible(true);
-    if (host.count === 0 && !this.toolbarPending) {
+    if (state.count === 0 && !this.toolbarPending) {
       toolbar?.setVisible(false);
       // A second tap before the tool bar has come up waits for the same one.
       this.toolbarPending = true;
-      later(this.scope, TOOLBAR_DELAY_MS, () => {
+      this.scope.setTimeout(() => {
         this.toolbarPending = false;
         this.loadToolbar();
-        host.count = 1;
-      });
+        state.count = 1;
+      }, TOOLBAR_DELAY_MS);
     }
-    markupbodyHide();
+    this.slideOut();
   }
 
   /** Edits the first selected node's name in place, the whole name selected. */
@@ -408,7 +416,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
   // --- parts ---
 
   private toolbar(): MarkupToolPanel | null {
-    const panel = this.services.host.toolPanel;
+    const panel = this.services.state.toolPanel;
     return panel instanceof MarkupToolPanel ? panel : null;
   }
 
@@ -421,7 +429,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
     this.viewer.unloadExtension(MOBILE_MARKUP_TOOL_ID);
     const extension = this.viewer.loadExtension(MOBILE_MARKUP_TOOL_ID);
     const panel = extension instanceof MobileMarkupToolExtension ? extension.getToolPanel() : null;
-    this.services.host.toolPanel = panel;
+    this.services.state.toolPanel = panel;
     return panel;
   }
 
@@ -470,7 +478,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
       this.addEventListener(element, 'click', slide);
       return element;
     };
-    return [handle('body-show', () => markupbodyShow()), handle('body-hide', () => void markupbodyHide())];
+    return [handle('body-show', () => markupbodyShow()), handle('body-hide', () => this.slideOut())];
   }
 }
 

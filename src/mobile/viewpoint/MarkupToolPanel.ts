@@ -3,14 +3,13 @@ import { MARKUPS_CORE_EXTENSION_ID } from '../../platform/markup/MarkupsCoreExte
 import type { MarkupToolKind } from '../../platform/markup/types.ts';
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
 import { DockingPanel } from '../../platform/viewer/ui/DockingPanel.ts';
-import { markupbodyHide } from '../../modelview/oneToolRule.ts';
 import { MARKUP_MOBILE_ID, MarkupMobileExtension } from './MarkupMobileExtension.ts';
 import { MarkupPanel } from './MarkupPanel.ts';
 import { writeLayerSvg } from './markupLayerList.ts';
 import { createSaveButton, markSave } from './saveButtons.ts';
 import { freshOverlay } from './overlays.ts';
 import { restoreViewerChrome } from './viewerChrome.ts';
-import { viewpointServices } from './viewpointServices.ts';
+import type { ViewpointServices } from './viewpointServices.ts';
 
 /** What a tool of the row does. */
 export type ToolMode = 'circle' | 'arrow' | 'freehand' | 'text' | 'undo' | 'delete' | 'cancel';
@@ -55,6 +54,7 @@ export class MarkupToolPanel extends DockingPanel {
     parentContainer: HTMLElement,
     id: string,
     readonly viewer: Viewer3D,
+    private readonly services: ViewpointServices,
   ) {
     super(parentContainer, id, '工具条', { shadow: true });
     this.container.classList.add('docking-markup');
@@ -136,11 +136,12 @@ export class MarkupToolPanel extends DockingPanel {
   }
 
   private iconUrl(stem: string, look: 'h' | 'w'): string {
-    return `${viewpointServices().ctx.settings.tomcatUrl}/img/icon/${stem}${look}.png`;
+    return `${this.services.ctx.settings.tomcatUrl}/img/icon/${stem}${look}.png`;
   }
 
   private tapTool(item: ToolItem): void {
-    markupbodyHide();
+    const panel = this.services.state.mainPanel;
+    if (panel instanceof MarkupPanel) panel.slideOut();
     if (!this.onceEdit) this.enterEditMode();
     for (const other of TOOL_ITEMS) {
       const icon = this.icons.get(other.mode);
@@ -152,18 +153,18 @@ export class MarkupToolPanel extends DockingPanel {
   /** Takes the drawing away at once, and the viewpoint's stored markup once the server agrees. */
   private clear(): void {
     this.overlay?.unloadMarkupsAllLayers();
-    const panel = viewpointServices().host.mainPanel;
+    const panel = this.services.state.mainPanel;
     if (panel instanceof MarkupPanel) panel.removeMark();
   }
 
   private cancel(): void {
-    const { host } = viewpointServices();
-    host.count = 0;
-    host.showTool = 0;
+    const { state } = this.services;
+    state.count = 0;
+    state.showTool = 0;
     this.unloadTool = 1;
     this.setVisible(false);
     markSave();
-    const panel = host.mainPanel;
+    const panel = state.mainPanel;
     if (panel instanceof MarkupPanel) panel.enterViewMode();
     restoreViewerChrome();
   }

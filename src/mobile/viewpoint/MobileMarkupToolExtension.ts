@@ -1,8 +1,8 @@
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
 import { Extension, type ExtensionOptions } from '../../platform/viewer/extensions/Extension.ts';
-import { theExtensionManager } from '../../platform/viewer/extensions/ExtensionManager.ts';
 import { guid } from './guid.ts';
 import { MarkupToolPanel } from './MarkupToolPanel.ts';
+import type { ViewpointServices } from './viewpointServices.ts';
 
 export const MOBILE_MARKUP_TOOL_ID = 'Autodesk.ADN.Viewing.Extension.MobileMarkupTool';
 
@@ -13,12 +13,16 @@ export const MOBILE_MARKUP_TOOL_ID = 'Autodesk.ADN.Viewing.Extension.MobileMarku
 export class MobileMarkupToolExtension extends Extension {
   private panel: MarkupToolPanel | null = null;
 
-  constructor(viewer: Viewer3D, options: ExtensionOptions = {}) {
+  constructor(
+    viewer: Viewer3D,
+    options: ExtensionOptions,
+    private readonly services: ViewpointServices,
+  ) {
     super(viewer, options);
   }
 
   override load(): boolean {
-    this.panel = new MarkupToolPanel(this.viewer.container, guid(), this.viewer);
+    this.panel = new MarkupToolPanel(this.viewer.container, guid(), this.viewer, this.services);
     this.panel.setVisible(true);
     return true;
   }
@@ -27,5 +31,3 @@ export class MobileMarkupToolExtension extends Extension {
     return this.panel;
   }
 }
-
-theExtensionManager.registerExtension(MOBILE_MARKUP_TOOL_ID, MobileMarkupToolExtension);

@@ -2,10 +2,10 @@ import type { MarkupsCore } from '../../platform/markup/MarkupsCore.ts';
 import type { TreeWidget } from '../../platform/tree/TreeWidget.ts';
 import type { TreeNode } from '../../platform/tree/types.ts';
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
-import type { DisposableScope } from '../../platform/viewer/core/DisposableScope.ts';
+import type { Scope } from '../../platform/lifetime/Scope.ts';
 import type { ViewpointNodeData, ViewpointNodeInput } from './viewpointRows.ts';
 import type { ViewpointServices } from './viewpointServices.ts';
-import type { ViewSaveApi } from './viewSaveApi.ts';
+import type { ViewSaveApi } from './ViewSaveApi.ts';
 
 export type ViewpointNode = TreeNode<ViewpointNodeData>;
 export type ViewpointTree = TreeWidget<ViewpointNodeData>;
@@ -30,7 +30,7 @@ export interface PanelParts {
   readonly services: ViewpointServices;
   readonly session: ViewpointSession;
   /** Ends when the panel hides. */
-  readonly scope: DisposableScope;
+  readonly scope: Scope;
   readonly tree: ViewpointTree | null;
   /** The panel's own overlay, which shows the stored layers of the open viewpoint. */
   readonly overlay: MarkupsCore | null;

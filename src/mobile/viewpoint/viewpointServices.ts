@@ -1,23 +1,5 @@
+import type { ViewpointState } from '../../contracts/mainState.ts';
 import type { PlatformContext } from '../../platform/context.ts';
-import { DisposableScope } from '../../platform/viewer/core/DisposableScope.ts';
-import type { ToolButtonState } from '../../modelview/oneToolRule.ts';
-
-/** The members of the main state object (`RadOzidiVoma`) that the viewpoint tools read and write. */
-export interface ViewpointHost extends ToolButtonState {
-  view: object | null;
-  currentModelId: string | number;
-  currentModelUrl: string | null;
-  currentUserId: string | number;
-  currentUserName: string | null;
-  /** The panel of the viewpoint or the site-document tool, whichever showed last. */
-  mainPanel: object | null;
-  /** The markup tool bar loaded last. */
-  toolPanel: object | null;
-  /** 1 while a tool bar opened by "新建视点" is up. */
-  count: number;
-  /** 1 while a tool bar brought up for a viewpoint is up. */
-  showTool: number;
-}
 
 /** Scales a picture to fit a box and answers a JPEG data URL, or "" when it cannot. */
 export type ReduceImage = (
@@ -27,29 +9,10 @@ export type ReduceImage = (
   done: (dataUrl: string) => void,
 ) => void;
 
+/** What the viewpoint tools are given when they are installed: the platform and the main state object. */
 export interface ViewpointServices {
   ctx: PlatformContext;
-  host: ViewpointHost;
+  state: ViewpointState;
   /** The thumbnail reduction; `compressImg` on the device by default. */
   reduceImage?: ReduceImage;
-}
-
-let services: ViewpointServices | null = null;
-
-/** Hands the viewpoint tools their platform and the main state object; the main page calls it once. */
-export function configureViewpoints(given: ViewpointServices): void {
-  services = given;
-}
-
-export function viewpointServices(): ViewpointServices {
-  if (!services) throw new Error('configureViewpoints has not run');
-  return services;
-}
-
-/** A timer of the platform clock that ends with the scope. */
-export function later(scope: DisposableScope, ms: number, step: () => void): void {
-  if (scope.isDisposed) return;
-  const { clock } = viewpointServices().ctx;
-  const handle = clock.setTimeout(step, ms);
-  scope.add({ dispose: () => clock.clearTimeout(handle) });
 }

@@ -1,27 +1,14 @@
 import type { GuiViewer3D } from '../../platform/viewer/core/GuiViewer3D.ts';
 import { Button } from '../../platform/viewer/ui/Button.ts';
 import { ControlGroup } from '../../platform/viewer/ui/ControlGroup.ts';
-import { MARKUP_MOBILE_ID, MarkupMobileExtension } from '../../mobile/viewpoint/MarkupMobileExtension.ts';
-import type { ViewpointHost } from '../../mobile/viewpoint/viewpointServices.ts';
-import { installViewpointTools } from '../../mobile/viewpoint/viewpointTools.ts';
-import { mainPageHooks } from '../../shell/main/mainPageHooks.ts';
-import { offlineManager } from '../offlineManager.ts';
-import { dockingPanelNone, hideTool, TOOL_GROUP_ID, TOOLS, toggleFromButton } from '../oneToolRule.ts';
+import type { ToolGroupState } from '../../contracts/mainState.ts';
+import type { ModelTools } from '../../contracts/modelTools.ts';
+import { dockingPanelNone } from '../../shell/common/pageElements.ts';
+import { hideTool, TOOL_GROUP_ID, TOOLS, toggleFromButton } from '../oneToolRule.ts';
 
 type ButtonMember = 'button_viewpoint' | 'button_panoram' | 'button_discuss' | 'button_filtercoloring';
 
-/** The members of the main state object that hold the app's tool group and its buttons. */
-export interface ToolButtonHost extends ViewpointHost {
-  viewToolBar: object | null;
-  button_viewpoint: object | null;
-  button_panoram: object | null;
-  button_discuss: object | null;
-  button_filtercoloring: object | null;
-  /** The viewer through which the last button look-up was made. */
-  mobileViewer: object | null;
-}
-
-interface ButtonSpec {
+interface ToolButton {
   member: ButtonMember;
   id: string;
   icon: string;
@@ -29,7 +16,7 @@ interface ButtonSpec {
 }
 
 /** The four buttons in their order for a 3D model; a 2D drawing gets the first alone. */
-export const TOOL_BUTTONS: readonly ButtonSpec[] = [
+export const TOOL_BUTTONS: readonly ToolButton[] = [
   { member: 'button_viewpoint', id: TOOLS.viewpoint.buttonId, icon: 'viewpoint-play', tooltip: '视点保存' },
   { member: 'button_panoram', id: TOOLS.panoram.buttonId, icon: 'panorama-play', tooltip: '资料管理' },
   { member: 'button_discuss', id: TOOLS.discuss.buttonId, icon: 'discuss-play', tooltip: '实时讨论' },
@@ -53,35 +40,35 @@ interface MarkerTools {
 const touchHandlers = new WeakMap<Button, EventListener>();
 
 /** Makes the tool group and its four buttons once, at main-page start. */
-export function createToolButtonGroup(host: ToolButtonHost): void {
+export function createToolButtonGroup(host: ToolGroupState): void {
   host.viewToolBar = new ControlGroup(TOOL_GROUP_ID);
-  for (const spec of TOOL_BUTTONS) host[spec.member] = new Button(spec.id);
+  for (const button of TOOL_BUTTONS) host[button.member] = new Button(button.id);
 }
 
-function groupOf(host: ToolButtonHost): ControlGroup {
+function groupOf(host: ToolGroupState): ControlGroup {
   if (!(host.viewToolBar instanceof ControlGroup)) createToolButtonGroup(host);
   return host.viewToolBar as ControlGroup;
 }
 
-function buttonOf(host: ToolButtonHost, member: ButtonMember): Button {
+function buttonOf(host: ToolGroupState, member: ButtonMember): Button {
   const button = host[member];
   if (button instanceof Button) return button;
-  const made = new Button(TOOL_BUTTONS.find((spec) => spec.member === member)?.id ?? member);
+  const made = new Button(TOOL_BUTTONS.find((button) => button.member === member)?.id ?? member);
   host[member] = made;
   return made;
 }
 
-function setUp(host: ToolButtonHost, spec: ButtonSpec): Button {
-  const button = buttonOf(host, spec.member);
-  button.setIcon(spec.icon);
-  button.setToolTip(spec.tooltip);
+function setUp(host: ToolGroupState, entry: ToolButton): Button {
+  const button = buttonOf(host, entry.member);
+  button.setIcon(entry.icon);
+  button.setToolTip(entry.tooltip);
   return button;
 }
 
-export const setUp_button_viewpoint = (host: ToolButtonHost): Button => setUp(host, TOOL_BUTTONS[0]);
-export const setUp_button_panorama = (host: ToolButtonHost): Button => setUp(host, TOOL_BUTTONS[1]);
-export const setUp_button_discuss = (host: ToolButtonHost): Button => setUp(host, TOOL_BUTTONS[2]);
-export const setUp_button_filtercoloring = (host: ToolButtonHost): Button => setUp(host, TOOL_BUTTONS[3]);
+export const setUp_button_viewpoint = (host: ToolGroupState): Button => setUp(host, TOOL_BUTTONS[0]);
+export const setUp_button_panorama = (host: ToolGroupState): Button => setUp(host, TOOL_BUTTONS[1]);
+export const setUp_button_discuss = (host: ToolGroupState): Button => setUp(host, TOOL_BUTTONS[2]);
+export const setUp_button_filtercoloring = (host: ToolGroupState): Button => setUp(host, TOOL_BUTTONS[3]);
 
 /** Acts when a touch ends on the button; it has no click action of its own. */
 function onTouchEnd(button: Button, action: (() => void) | null): void {
@@ -101,7 +88,7 @@ function onTouchEnd(button: Button, action: (() => void) | null): void {
  * Puts the app's tool group on the current viewer's toolbar: the viewpoint button always, the
  * other three for a 3D model. The group shows once the model's geometry has loaded.
  */
-export function creatViewButton(host: ToolButtonHost): void {
+export function creatViewButton(host: ToolGroupState, tools: ModelTools): void {
   const url = host.currentModelUrl ?? '';
   const kind = url.includes('.') ? url.slice(url.lastIndexOf('.')) : '';
   const buttons = [
@@ -123,7 +110,7 @@ export function creatViewButton(host: ToolButtonHost): void {
     group.setVisible(false);
     toolbar?.addControl(group);
   }
-  onTouchEnd(viewpoint, () => toggleVisibilityForViewPoint(host));
+  onTouchEnd(viewpoint, () => toggleVisibilityForViewPoint(host, tools));
   // The other three tools bring their actions with their own panels.
   for (const button of others) onTouchEnd(button, null);
 }
@@ -136,12 +123,12 @@ function guiViewer(view: unknown): GuiViewer3D | null {
   return typeof view === 'object' && view !== null && 'getToolbar' in view ? (view as GuiViewer3D) : null;
 }
 
-export function toggleVisibilityForViewPoint(host: ToolButtonHost): void {
-  setVisibleForMarkup(host, !host.beVisibleToPoint);
+export function toggleVisibilityForViewPoint(host: ToolGroupState, tools: ModelTools): void {
+  setVisibleForMarkup(host, !host.beVisibleToPoint, tools);
 }
 
 /** The viewpoint button's element, looked up through the current viewer's toolbar. */
-function viewpointContainer(host: ToolButtonHost): HTMLElement | null {
+function viewpointContainer(host: ToolGroupState): HTMLElement | null {
   const viewer = guiViewer(host.view);
   if (!viewer) return null;
   host.mobileViewer = viewer;
@@ -151,10 +138,10 @@ function viewpointContainer(host: ToolButtonHost): HTMLElement | null {
 }
 
 /** Shows or hides the viewpoint tool from its button. */
-export function setVisibleForMarkup(host: ToolButtonHost, show: boolean): void {
+export function setVisibleForMarkup(host: ToolGroupState, show: boolean, tools: ModelTools): void {
   toggleFromButton(host, 'viewpoint', viewpointContainer(host), show);
   if (show) {
-    showMarkup(host);
+    showMarkup(host, tools);
     return;
   }
   const panel = host.mainPanel;
@@ -165,25 +152,14 @@ export function setVisibleForMarkup(host: ToolButtonHost, show: boolean): void {
  * Opens the viewpoint panel afresh and closes the document and discussion tools; the colouring
  * tool is left as it is, and so is the viewpoint button's look.
  */
-export function showMarkup(host: ToolButtonHost): void {
+export function showMarkup(host: ToolGroupState, tools: ModelTools): void {
   const viewer = guiViewer(host.view);
   if (!viewer) return;
   dockingPanelNone(TOOLS.viewpoint.panelClass);
-  viewer.unloadExtension(MARKUP_MOBILE_ID);
-  const extension = viewer.loadExtension(MARKUP_MOBILE_ID);
-  host.mainPanel = extension instanceof MarkupMobileExtension ? extension.getPanelObject() : null;
-  const tools = globalThis as MarkerTools;
-  tools.DiscussMobile?.discussClean?.();
-  tools.mobilePanorama?.closePanorama?.();
+  host.mainPanel = tools.viewpoint?.showPanel(viewer) ?? null;
+  const markers = globalThis as MarkerTools;
+  markers.DiscussMobile?.discussClean?.();
+  markers.mobilePanorama?.closePanorama?.();
   hideTool(host, 'panoram');
   hideTool(host, 'discuss');
 }
-
-/**
- * At main-page start the state object makes its tool group through this hook; the viewpoint
- * tools get the page's platform (the one the model-file cache was given) and the state object.
- */
-mainPageHooks.createToolButtonGroup = (main) => {
-  createToolButtonGroup(main);
-  installViewpointTools({ ctx: offlineManager.dependencies.ctx, host: main });
-};

@@ -48,8 +48,3 @@ export function replyList(reply: ServerReply): unknown[] | null {
   const data = replyData(reply);
   return Array.isArray(data) ? data : null;
 }
-
-/** A bare array body (replies without the envelope); null otherwise. */
-export function bareList(body: unknown): unknown[] | null {
-  return Array.isArray(body) ? body : null;
-}

@@ -1,3 +1,4 @@
+import { Scope } from '../lifetime/Scope.ts';
 import { documentSpace, generateMarkupDocument, placeSpace, sanitizeMarkupDocument } from './markupDocument.ts';
 import { MarkupHistory } from './MarkupHistory.ts';
 import { MarkupTextEditor } from './MarkupTextEditor.ts';
@@ -45,7 +46,7 @@ export class MarkupsCore {
   private readonly style: MarkupStyle;
   private readonly hotkeys: boolean;
   private readonly textEditor: MarkupTextEditor;
-  private listeners: AbortController | null = null;
+  private listeners: Scope | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private space: Box = { x: 0, y: 0, width: 1, height: 1 };
   private gesture: Gesture | null = null;
@@ -79,14 +80,14 @@ export class MarkupsCore {
   /** Puts the overlay's element over the viewer and starts listening; hidden until `show`. */
   load(): boolean {
     if (this.listeners) return true;
-    this.listeners = new AbortController();
-    const { signal } = this.listeners;
+    const listeners = new Scope();
+    this.listeners = listeners;
     this.host.container.append(this.root);
-    this.root.addEventListener('pointerdown', (event) => this.onPointerDown(event), { signal });
-    this.root.addEventListener('pointermove', (event) => this.onPointerMove(event), { signal });
-    this.root.addEventListener('pointerup', (event) => this.onPointerUp(event), { signal });
-    this.root.addEventListener('pointercancel', () => this.cancelGesture(), { signal });
-    if (this.hotkeys) window.addEventListener('keydown', (event) => this.onKeyDown(event), { signal });
+    listeners.listen(this.root, 'pointerdown', (event) => this.onPointerDown(event));
+    listeners.listen(this.root, 'pointermove', (event) => this.onPointerMove(event));
+    listeners.listen(this.root, 'pointerup', (event) => this.onPointerUp(event));
+    listeners.listen(this.root, 'pointercancel', () => this.cancelGesture());
+    if (this.hotkeys) listeners.listen(window, 'keydown', (event) => this.onKeyDown(event));
     if (typeof ResizeObserver === 'function') {
       this.resizeObserver = new ResizeObserver(() => this.layout());
       this.resizeObserver.observe(this.host.container);
@@ -96,7 +97,7 @@ export class MarkupsCore {
 
   unload(): boolean {
     this.hide();
-    this.listeners?.abort();
+    this.listeners?.dispose();
     this.listeners = null;
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;

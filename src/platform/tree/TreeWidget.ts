@@ -1,4 +1,5 @@
 import './tree.css';
+import { Scope } from '../lifetime/Scope.ts';
 import { depthFirst, linkNodes, setLevels, spreadCheck } from './treeData.ts';
 import { TreeDrag } from './TreeDrag.ts';
 import type { MoveType, TreeNode, TreeNodeInput, TreeSetting } from './types.ts';
@@ -36,7 +37,7 @@ export class TreeWidget<T extends object = object> {
   private readonly items = new Map<string, HTMLLIElement>();
   private selected: TreeNode<T>[] = [];
   private editing: Editing<T> | null = null;
-  private readonly listeners = new AbortController();
+  private readonly listeners = new Scope();
   private readonly drag: TreeDrag<T> | null;
   private tIdCount = 0;
 
@@ -64,7 +65,7 @@ export class TreeWidget<T extends object = object> {
   }
 
   destroy(): void {
-    this.listeners.abort();
+    this.listeners.dispose();
     this.drag?.cancel();
     this.element.remove();
     if (widgets.get(this.container) === (this as unknown as TreeWidget<object>)) widgets.delete(this.container);

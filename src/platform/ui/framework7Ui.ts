@@ -1,4 +1,4 @@
-import Framework7 from 'framework7';
+import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Popup from 'framework7/components/popup';
 import Actions from 'framework7/components/actions';
@@ -104,10 +104,6 @@ class Framework7Router implements ViewRouter {
       });
       this.views.set(name, view);
     }
-  }
-
-  get started(): boolean {
-    return true;
   }
 
   showTab(view: ViewName): void {

@@ -114,8 +114,6 @@ export interface ViewRouter {
   /** Pushes a page element (`.page`) into a view under a path. */
   pushPage(view: ViewName, path: string, page: HTMLElement): void;
   back(view: ViewName): void;
-  /** Whether the kit has been started (the app object exists). */
-  readonly started: boolean;
 }
 
 export interface UiKit {

@@ -2,6 +2,7 @@ import type { PlatformContext } from '../../platform/context.ts';
 import { isSuccess, serverReply } from '../../platform/http/serverReply.ts';
 import { readCurrentUser, storeCurrentUser } from '../records/currentUser.ts';
 import type { TestAccounts } from './testAccounts.ts';
+import { NO_NETWORK } from '../common/texts.ts';
 
 export const LOGIN_PATH = '/user/userInfo';
 export const MAIN_PAGE = 'main.html';
@@ -13,7 +14,7 @@ export const LOGIN_TEXTS = {
   alertButton: '确 定',
   emptyIdentifier: '用户名不能为空!',
   emptyCredential: '密码不能为空!',
-  noNetwork: '获取数据失败，检查网络后重试',
+  noNetwork: NO_NETWORK,
   notSaved: '登录信息保存失败，请重试',
 } as const;
 

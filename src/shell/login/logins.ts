@@ -1,5 +1,5 @@
 import { browserContext } from '../../platform/context.ts';
-import { SuccessToast } from '../common/successToast.ts';
+import { SuccessToast } from '../common/SuccessToast.ts';
 import { closeAsideDiv, closePanoramaDiv, closePanoramaPoint } from '../common/closeHelpers.ts';
 import { LoginPage } from './LoginPage.ts';
 import { buildTestAccounts } from './testAccounts.ts';

@@ -2,12 +2,9 @@ import type { PlatformContext } from '../../platform/context.ts';
 import type { GuiViewer3D } from '../../platform/viewer/core/GuiViewer3D.ts';
 import { isSuccess, serverReply } from '../../platform/http/serverReply.ts';
 import type { VirtualListHandle } from '../../platform/ui/types.ts';
-import {
-  CancelSelectBox,
-  dockingPanelNone,
-  initialToolButtonState,
-  type ToolButtonState,
-} from '../../modelview/oneToolRule.ts';
+import type { MainPageModules } from '../../contracts/mainPage.ts';
+import type { ToolButtonState } from '../../contracts/mainState.ts';
+import { CancelSelectBox, dockingPanelNone } from '../common/pageElements.ts';
 import { dataURLToBlob } from '../common/dataURLToBlob.ts';
 import { clearCurrentUser, readCurrentUser, type CurrentUser } from '../records/currentUser.ts';
 import {
@@ -17,7 +14,8 @@ import {
   type ModelTreeState,
 } from '../modeltree/ModelTree.ts';
 import type { ModelTreeNode, TreeRow } from '../modeltree/modelTreeNode.ts';
-import { mainPageHooks, offlineManagerOnPage, type ModelOpenArgs } from './mainPageHooks.ts';
+import type { ModelOpenArgs } from '../../contracts/modelOpening.ts';
+import { initialToolButtonState } from './toolButtonFlags.ts';
 import { titleNViewWebview } from './webViewPages.ts';
 
 export const COUNT_USER_PATH = '/user/countUserInfo';
@@ -130,35 +128,35 @@ export class RadOzidiVoma implements ModelTreeState, ToolButtonState {
     private readonly ctx: PlatformContext,
     private readonly elements: MainPageElements,
     private readonly host: MainPageHost,
+    /** Filled by the composition root; read when used, so a module added later is still found. */
+    private readonly modules: MainPageModules = {},
   ) {
     this.tree = new ModelTree(ctx, this, elements.tree, this.treeActions());
   }
 
-  /** The rows' actions. Hooks are read when a row is built, so a row offers only what a module on the page filled. */
+  /** The rows' actions. Modules are read when a row is built, so a row offers only what the page has. */
   private treeActions(): ModelTreeActions {
-    const bind = <A extends unknown[]>(hook: ((main: RadOzidiVoma, ...args: A) => void) | undefined) =>
-      hook && ((...args: A) => hook(this, ...args));
+    const modules = this.modules;
     return {
       openModel: (node) => this.openModel(node),
       get getJoinPelopleByTreeId() {
-        return bind(mainPageHooks.getJoinPelopleByTreeId);
+        return modules.getJoinPelopleByTreeId;
       },
       get createNewBimModelTreeShareUrl() {
-        return bind(mainPageHooks.createNewBimModelTreeShareUrl);
+        return modules.createNewBimModelTreeShareUrl;
       },
       get createBimModelShareUrl() {
-        return bind(mainPageHooks.createBimModelShareUrl);
+        return modules.createBimModelShareUrl;
       },
     };
   }
 
-  /** Once, when the bridge is ready: the model-file cache first, then the user and the lists. */
+  /** Once, when the bridge is ready: the user and the lists. */
   init(): void {
-    offlineManagerOnPage()?.init({ ctx: this.ctx, ui: this.ctx.ui, host: this });
     this.currentUserId = '';
     void this.verifyUser(() => this.afterLogin());
     this.resetFields();
-    mainPageHooks.createToolButtonGroup?.(this);
+    this.modules.createToolButtonGroup?.();
   }
 
   private resetFields(): void {
@@ -195,7 +193,7 @@ export class RadOzidiVoma implements ModelTreeState, ToolButtonState {
   }
 
   private async afterLogin(): Promise<void> {
-    await mainPageHooks.getMessageCenter?.(this);
+    await this.modules.getMessageCenter?.();
     await this.initTreeData();
   }
 
@@ -261,7 +259,7 @@ export class RadOzidiVoma implements ModelTreeState, ToolButtonState {
   }
 
   private openModel(node: ModelTreeNode): void {
-    const cache = offlineManagerOnPage();
+    const cache = this.modules.modelFiles;
     if (!cache) {
       console.error('no model-file cache on this page');
       return;
@@ -271,17 +269,17 @@ export class RadOzidiVoma implements ModelTreeState, ToolButtonState {
 
   /** Called by the model-file cache once the files are ready. */
   modelLoad(...model: ModelOpenArgs): void | Promise<void> {
-    return mainPageHooks.modelLoad?.(this, ...model);
+    return this.modules.modelLoad?.(...model);
   }
 
   /** The back link "首页" of the model page and the scanner leave the model through this. */
   modelBack(): void {
-    mainPageHooks.modelBack?.(this);
+    this.modules.modelBack?.();
   }
 
   /** The property-database path of a model version, or "" while it is not ready. */
   getSDBPath(modelid: string | number, modelversion: string | number): Promise<string> {
-    return mainPageHooks.getSDBPath?.(this, modelid, modelversion) ?? Promise.resolve('');
+    return this.modules.getSDBPath?.(modelid, modelversion) ?? Promise.resolve('');
   }
 
   /** Removes every element of a panel class, so that a panel made afresh is the only one. */

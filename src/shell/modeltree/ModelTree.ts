@@ -1,6 +1,7 @@
 import type { PlatformContext } from '../../platform/context.ts';
+import { Scope, ScopeSeries } from '../../platform/lifetime/Scope.ts';
 import { isSuccess, serverReply } from '../../platform/http/serverReply.ts';
-import type { SearchbarHandle, VirtualListHandle } from '../../platform/ui/types.ts';
+import { DIALOG_TITLE, type SearchbarHandle, type VirtualListHandle } from '../../platform/ui/types.ts';
 import {
   isFolder,
   isModel,
@@ -11,7 +12,8 @@ import {
   type ModelTreeNode,
   type TreeRow,
 } from './modelTreeNode.ts';
-import { ROW_HEIGHT, treeRow, type RowSpec, type TrailingIcon } from './treeRows.ts';
+import { ROW_HEIGHT, treeRow, type RowEntry, type TrailingIcon } from './treeRows.ts';
+import { NO_NETWORK } from '../common/texts.ts';
 
 export const CREATED_LIST_PATH = '/modeltree/getAllChildTreeNodeByUserId';
 export const JOINED_LIST_PATH = '/modeltree/getSharedModel';
@@ -20,7 +22,7 @@ export const LEAVE_PATH = '/modeltreeshare/logOffShareByTreeIdAndParId';
 export const TREE_TEXTS = {
   created: '我创建的',
   joined: '我参与的',
-  noNetwork: '获取数据失败，检查网络后重试',
+  noNetwork: NO_NETWORK,
   leaveConfirm: '是否确认退出协作？',
   left: '退出成功',
   leaveFailed: '退出失败,请重试',
@@ -81,7 +83,12 @@ export interface ModelTreeActions {
   createBimModelShareUrl?(id: number | string, name: string): void;
 }
 
-type ListFetch = { kind: 'ok'; nodes: ModelTreeNode[] } | { kind: 'refused' } | { kind: 'failed' };
+type ListFetch =
+  | { kind: 'ok'; nodes: ModelTreeNode[] }
+  | { kind: 'refused' }
+  | { kind: 'failed' }
+  /** A newer reload has begun; this one changes nothing and says nothing. */
+  | { kind: 'superseded' };
 
 const byName = (query: string, rows: readonly TreeRow[]): number[] => {
   const needle = query.trim();
@@ -99,25 +106,29 @@ const byName = (query: string, rows: readonly TreeRow[]): number[] => {
  */
 export class ModelTree {
   private searchbar: SearchbarHandle | null = null;
-  private readonly cleanups: (() => void)[] = [];
+  /** Each reload of both lists ends the one before, so that an older reply never overwrites a newer list. */
+  private readonly reloads: ScopeSeries;
 
   constructor(
     private readonly ctx: PlatformContext,
     private readonly state: ModelTreeState,
     private readonly elements: ModelTreeElements,
     private readonly actions: ModelTreeActions,
-  ) {}
+  ) {
+    this.reloads = new ScopeSeries(new Scope(ctx.clock));
+  }
 
   private get ui() {
     return this.ctx.ui;
   }
 
-  private async fetchList(kind: ListKind): Promise<ListFetch> {
+  private async fetchList(kind: ListKind, reload?: Scope): Promise<ListFetch> {
     const user = this.state.currentUserId;
     const url = this.ctx.settings.tomcatUrl + (kind === 'create' ? CREATED_LIST_PATH : JOINED_LIST_PATH);
     const params =
       kind === 'create' ? { userId: user } : { participantId: user, enable: 1, participantStatus: 1, progress: 'pass' };
-    const result = await this.ctx.http.get(url, params);
+    const result = await this.ctx.http.get(url, params, { signal: reload?.signal });
+    if (reload?.isDisposed) return { kind: 'superseded' };
     if (!result.ok) {
       console.error('model list fetch failed', kind, result.failure);
       return { kind: 'failed' };
@@ -133,15 +144,18 @@ export class ModelTree {
 
   /** Ends a failed fetch: the indicator goes, a transport failure says so; nothing else changes. */
   private failed(fetch: Exclude<ListFetch, { kind: 'ok' }>): void {
+    if (fetch.kind === 'superseded') return;
     this.ui.hideIndicator();
     if (fetch.kind === 'failed') this.ui.notify(TREE_TEXTS.noNetwork, 'error');
   }
 
   /** Fetches both lists again, then shows the home list; `callback` runs only when both came. */
   async initTreeData(callback?: () => void): Promise<void> {
-    const created = await this.fetchList('create');
+    const reload = this.reloads.next();
+    const created = await this.fetchList('create', reload);
     if (created.kind !== 'ok') return this.failed(created);
-    const joined = await this.fetchList('join');
+    const joined = await this.fetchList('join', reload);
+    if (joined.kind === 'superseded') return;
     // The created list is kept even when the joined one fails: it is what the server has.
     this.state.createTreeData = created.nodes;
     if (joined.kind !== 'ok') return this.failed(joined);
@@ -155,9 +169,10 @@ export class ModelTree {
    * server has; a failure says so and leaves everything as it was.
    */
   async refreshTreeData(): Promise<void> {
-    const created = await this.fetchList('create');
+    const reload = this.reloads.next();
+    const created = await this.fetchList('create', reload);
     if (created.kind !== 'ok') return this.failed(created);
-    const joined = await this.fetchList('join');
+    const joined = await this.fetchList('join', reload);
     if (joined.kind !== 'ok') return this.failed(joined);
     this.state.createTreeData = created.nodes;
     this.state.jointreeData = joined.nodes;
@@ -262,26 +277,23 @@ export class ModelTree {
       element: this.elements.list,
       items: nodes,
       rowHeight: ROW_HEIGHT,
-      renderItem: (row) => treeRow(this.rowSpec(row)),
+      renderItem: (row) => treeRow(this.rowEntry(row)),
       searchAll: byName,
     });
-    this.cleanups.push(() => list.dispose());
     if (this.elements.searchbar) {
-      const searchbar = this.ui.searchbar({
+      this.searchbar = this.ui.searchbar({
         element: this.elements.searchbar,
         list: this.elements.list,
         placeholder: '搜索',
         cancelText: '取消',
         notFound: this.elements.notFound,
       });
-      this.searchbar = searchbar;
-      this.cleanups.push(() => searchbar.dispose());
     }
     return list;
   }
 
   /** What a row shows and does, by its kind and the list it is in. */
-  private rowSpec(row: TreeRow): RowSpec {
+  private rowEntry(row: TreeRow): RowEntry {
     const { name } = row;
     if (row.type === 'create' || row.type === 'join') {
       const open = row.type === 'create' ? () => this.getMyCreateCurrentNode() : () => this.getMyjoinCurrentNode();
@@ -291,34 +303,34 @@ export class ModelTree {
     const inCreated = this.state.listType === 1;
     const atJoinedTop = this.state.listType === 2 && this.state.lastNodeIdArr.length === 1;
     if (isFolder(node)) {
-      const spec: RowSpec = { name, icon: 'folder', onTap: () => this.getCurrentNode(node.id, true, name) };
+      const entry: RowEntry = { name, icon: 'folder', onTap: () => this.getCurrentNode(node.id, true, name) };
       if (inCreated) {
         const trailing: TrailingIcon[] = [];
         if (this.actions.getJoinPelopleByTreeId) {
           const collaborators = () => this.btnGetJoinPelopleByTreeId(node.id);
           trailing.push({ kind: 'collaborators', label: TREE_TEXTS.collaborators, onTap: collaborators });
-          spec.left = [{ text: TREE_TEXTS.collaborators, onClick: collaborators }];
+          entry.left = [{ text: TREE_TEXTS.collaborators, onClick: collaborators }];
         }
         if (this.actions.createNewBimModelTreeShareUrl) {
           const invite = () => this.btnCreateNewBimModelTreeShareUrl(node.id, node.pId);
           trailing.push({ kind: 'share', label: TREE_TEXTS.invite, onTap: invite });
-          spec.right = [{ text: TREE_TEXTS.invite, onClick: invite }];
+          entry.right = [{ text: TREE_TEXTS.invite, onClick: invite }];
         }
-        spec.trailing = trailing;
+        entry.trailing = trailing;
       } else if (atJoinedTop) {
-        spec.trailing = [{ kind: 'leave', label: TREE_TEXTS.leave, onTap: () => this.btnLogOffShare(node.id) }];
-        spec.right = [{ text: TREE_TEXTS.leave, color: 'red', onClick: () => void this.logOffShare(node.id) }];
+        entry.trailing = [{ kind: 'leave', label: TREE_TEXTS.leave, onTap: () => this.btnLogOffShare(node.id) }];
+        entry.right = [{ text: TREE_TEXTS.leave, color: 'red', onClick: () => void this.logOffShare(node.id) }];
       }
-      return spec;
+      return entry;
     }
     if (isModel(node)) {
-      const spec: RowSpec = { name, icon: 'model', onTap: () => this.actions.openModel(node) };
+      const entry: RowEntry = { name, icon: 'model', onTap: () => this.actions.openModel(node) };
       if (inCreated && this.actions.createBimModelShareUrl) {
         const share = () => this.btnCreateBimModelShareUrl(node.id, name);
-        spec.trailing = [{ kind: 'share', label: TREE_TEXTS.share, onTap: share }];
-        spec.right = [{ text: TREE_TEXTS.share, onClick: share }];
+        entry.trailing = [{ kind: 'share', label: TREE_TEXTS.share, onTap: share }];
+        entry.right = [{ text: TREE_TEXTS.share, onClick: share }];
       }
-      return spec;
+      return entry;
     }
     return { name, icon: 'folder' };
   }
@@ -344,7 +356,7 @@ export class ModelTree {
 
   /** Leaves a joined folder after the user confirms; the folder goes from the joined list at once. */
   async logOffShare(treeId: number | string): Promise<void> {
-    if (!(await this.ui.confirm(TREE_TEXTS.leaveConfirm, 'VOMA'))) return;
+    if (!(await this.ui.confirm(TREE_TEXTS.leaveConfirm, DIALOG_TITLE))) return;
     const result = await this.ctx.http.get(
       this.ctx.settings.tomcatUrl + LEAVE_PATH,
       { treeId, participantId: this.state.currentUserId },
@@ -373,9 +385,5 @@ export class ModelTree {
     }
     const find = (list: readonly ModelTreeNode[]) => list.find((node) => isModel(node) && sameId(node.id, modelId));
     callback?.(find(this.state.createTreeData) ?? find(this.state.jointreeData) ?? null);
-  }
-
-  dispose(): void {
-    this.cleanups.splice(0).forEach((cleanup) => cleanup());
   }
 }

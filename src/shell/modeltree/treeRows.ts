@@ -10,7 +10,7 @@ export interface TrailingIcon {
   onTap(): void;
 }
 
-export interface RowSpec {
+export interface RowEntry {
   name: string;
   icon: RowIcon;
   onTap?: () => void;
@@ -37,22 +37,22 @@ function trailingIcon(icon: TrailingIcon): HTMLElement {
 }
 
 /** One row of the model list: icon, the name as text, trailing icons and swipe actions. */
-export function treeRow(spec: RowSpec): HTMLLIElement {
+export function treeRow(entry: RowEntry): HTMLLIElement {
   const content = h(
     'div',
     {
-      class: `item-content tree-row${spec.onTap ? ' item-link' : ''}`,
-      onclick: spec.onTap ? () => spec.onTap?.() : undefined,
+      class: `item-content tree-row${entry.onTap ? ' item-link' : ''}`,
+      onclick: entry.onTap ? () => entry.onTap?.() : undefined,
     },
     [
-      h('div', { class: 'item-media' }, [h('i', { class: `tree-icon tree-icon-${spec.icon}` })]),
+      h('div', { class: 'item-media' }, [h('i', { class: `tree-icon tree-icon-${entry.icon}` })]),
       h('div', { class: 'item-inner' }, [
-        h('div', { class: 'item-title' }, [spec.name]),
-        spec.trailing && spec.trailing.length > 0
-          ? h('div', { class: 'item-after' }, spec.trailing.map(trailingIcon))
+        h('div', { class: 'item-title' }, [entry.name]),
+        entry.trailing && entry.trailing.length > 0
+          ? h('div', { class: 'item-after' }, entry.trailing.map(trailingIcon))
           : null,
       ]),
     ],
   );
-  return swipeoutRow({ content, left: spec.left, right: spec.right });
+  return swipeoutRow({ content, left: entry.left, right: entry.right });
 }

@@ -1,6 +1,6 @@
 import { browserPlatform } from '../../platform/platformBase.ts';
 import { startLocalServer } from '../../platform/localserver/registerLocalServer.ts';
-import { StartPage } from './startPage.ts';
+import { StartPage } from './StartPage.ts';
 
 /** The start page in the browser: the local server starts at once, pages under "_doc/" wait for it. */
 const ctx = browserPlatform();

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { BimCustomAttrMobile } from '../../../src/mobile/customattrMobile/bimCustomAttrMobile.ts';
-import {
-  BimFileterColoringMobile,
-  type ColouringMainState,
-  type ColouringViewer,
-} from '../../../src/mobile/filtercoloringMobile/bimFileterColoringMobile.ts';
+import type { ColouringState, ColouringViewer } from '../../../src/contracts/mainState.ts';
+import { BimFileterColoringMobile } from '../../../src/mobile/filtercoloringMobile/bimFileterColoringMobile.ts';
 import { createModelPage } from '../../../src/modelview/modelPage.ts';
-import { initialToolButtonState, toggleFromButton } from '../../../src/modelview/oneToolRule.ts';
+import { toggleFromButton } from '../../../src/modelview/oneToolRule.ts';
+import { initialToolButtonState } from '../../../src/shell/main/toolButtonFlags.ts';
 
 let page: HTMLElement;
 const $ = (selector: string) => page.querySelector<HTMLElement>(selector)!;
@@ -47,7 +45,7 @@ class ColourViewer implements ColouringViewer {
   }
 }
 
-function colouringState(view: ColouringViewer | null): ColouringMainState {
+function colouringState(view: ColouringViewer | null): ColouringState {
   return { ...initialToolButtonState(), view };
 }
 
@@ -55,7 +53,7 @@ describe('clearing the colours', () => {
   test('shows every element and restores every material once the colour extension exists', () => {
     const viewer = new ColourViewer();
     const coloring = new BimFileterColoringMobile();
-    coloring.attach(colouringState(viewer));
+    coloring.init({ state: colouringState(viewer) });
     coloring.removeAllColors();
     expect(viewer.calls).toEqual(['showAll']);
 
@@ -68,7 +66,7 @@ describe('clearing the colours', () => {
 
   test('does nothing while no model is open', () => {
     const coloring = new BimFileterColoringMobile();
-    coloring.attach(colouringState(null));
+    coloring.init({ state: colouringState(null) });
     expect(() => coloring.removeAllColors()).not.toThrow();
   });
 });
@@ -81,7 +79,7 @@ describe('the colouring box close ×', () => {
     toggleFromButton(state, 'filtercoloring', container, true);
     state.isFromButtonToPoint = true;
     const coloring = new BimFileterColoringMobile();
-    coloring.attach(state);
+    coloring.init({ state: state });
     $('.filter_coloring_box').style.display = '';
     $('.filtercoloring-body-hide').style.display = 'none';
     $('.filtercoloring-body-show').style.display = '';

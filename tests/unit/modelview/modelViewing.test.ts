@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { ModelOpenings } from '../../../src/modelview/modelOpenings.ts';
-import { ModelViewing, type ModelHost } from '../../../src/modelview/modelViewing.ts';
-import type {
-  InitializerOptions,
-  OpeningViewer,
-  OpeningViewerConfig,
-  ViewerCallback,
-  ViewerKit,
-} from '../../../src/modelview/viewerKit.ts';
+import { ModelOpenings } from '../../../src/modelview/ModelOpenings.ts';
+import type { ModelState } from '../../../src/contracts/mainState.ts';
+import { ModelViewing } from '../../../src/modelview/ModelViewing.ts';
 import type { HttpResult } from '../../../src/platform/http/types.ts';
+import { FakeViewerKit, type FakeViewer } from '../../doubles/fakeViewerKit.ts';
+import { freshModelState } from '../../doubles/modelState.ts';
 import { failWith, replyWith } from '../../doubles/scriptedHttp.ts';
 import { IPHONE_AGENT, testContext, TEST_ORIGIN, type TestContext } from '../../doubles/testContext.ts';
 import { RecordingUi } from '../../doubles/ui.ts';
@@ -16,79 +12,8 @@ import { RecordingUi } from '../../doubles/ui.ts';
 const LOCAL_SVF = `${TEST_ORIGIN}/_doc/filebim/wendang/7/1/0.svf`;
 const SDB = '/bimmodelversion/getSDBFilePath';
 
-class FakeViewer implements OpeningViewer {
-  readonly calls: string[] = [];
-  readonly listeners = new Map<string, Set<ViewerCallback>>();
-  finished = false;
-  constructor(
-    readonly container: HTMLElement,
-    readonly config: OpeningViewerConfig,
-  ) {}
-  start() {
-    this.calls.push('start');
-  }
-  load(url: string, dbPath: string | undefined) {
-    this.calls.push(`load ${url} ${dbPath}`);
-  }
-  loadExtension(id: string) {
-    this.calls.push(`extension ${id}`);
-    return true;
-  }
-  addEventListener(type: string, listener: ViewerCallback) {
-    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
-    this.listeners.get(type)!.add(listener);
-  }
-  removeEventListener(type: string, listener: ViewerCallback) {
-    this.listeners.get(type)?.delete(listener);
-  }
-  fire(type: string) {
-    for (const listener of [...(this.listeners.get(type) ?? [])]) listener({ type });
-  }
-  finish() {
-    this.finished = true;
-  }
-}
-
-class FakeViewerKit implements ViewerKit {
-  readonly viewers: FakeViewer[] = [];
-  readonly initialized: InitializerOptions[] = [];
-  readonly geometryLoadedEvent = 'geometryLoaded';
-  readonly reworked: FakeViewer[] = [];
-  readonly shown: FakeViewer[] = [];
-  library: Promise<void> = Promise.resolve();
-  load() {
-    return this.library;
-  }
-  createViewer(container: HTMLElement, config: OpeningViewerConfig) {
-    const viewer = new FakeViewer(container, config);
-    this.viewers.push(viewer);
-    return viewer;
-  }
-  initialize(options: InitializerOptions, ready: () => void) {
-    this.initialized.push(options);
-    ready();
-  }
-  reworkToolbar(viewer: OpeningViewer) {
-    this.reworked.push(viewer as FakeViewer);
-    return () => undefined;
-  }
-  showAppTools(viewer: OpeningViewer) {
-    this.shown.push(viewer as FakeViewer);
-  }
-}
-
-function newHost(): ModelHost & { buttons: number } {
-  const host = {
-    buttons: 0,
-    view: null,
-    currentModelId: 0,
-    currentModelVersion: null,
-    currentModelUrl: null,
-    sdbPath: null,
-    isSdbFinished: null,
-    modelLoaded: false,
-    modelLoad: () => undefined,
-  };
+function newHost(): ModelState & { buttons: number } {
+  const host = { ...freshModelState(), buttons: 0 };
   return host;
 }
 

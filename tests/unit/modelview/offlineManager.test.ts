@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { OfflineManager, type OfflineHost } from '../../../src/modelview/offlineManager.ts';
+import type { OfflineState } from '../../../src/contracts/mainState.ts';
+import { OfflineManager } from '../../../src/modelview/offlineManager.ts';
 import type { DownloadResult } from '../../../src/platform/bridge/types.ts';
 import { failWith, replyWith } from '../../doubles/scriptedHttp.ts';
 import { testContext, TEST_ORIGIN, type TestContext } from '../../doubles/testContext.ts';
@@ -10,7 +11,7 @@ const LOCAL = `${TEST_ORIGIN}/_doc/filebim/wendang/`;
 const FILE_LIST = '/modeluploadtask/getLvmFilePath';
 const bytes = (text: string) => [new TextEncoder().encode(text)];
 
-type Opened = Parameters<OfflineHost['modelLoad']>;
+type Opened = Parameters<OfflineState['modelLoad']>;
 
 /** Lets the awaited lookups, downloads and replies settle. */
 async function settle(): Promise<void> {
@@ -20,7 +21,7 @@ async function settle(): Promise<void> {
 let ctx: TestContext;
 let ui: RecordingUi;
 let opened: Opened[];
-let host: OfflineHost;
+let host: OfflineState;
 let manager: OfflineManager;
 
 function listFiles(...paths: string[]) {
@@ -49,7 +50,7 @@ beforeEach(() => {
   opened = [];
   host = { modelLoaded: true, modelLoad: (...args) => void opened.push(args) };
   manager = new OfflineManager();
-  manager.init({ ctx, ui, host });
+  manager.init({ ctx, ui, state: host });
 });
 
 describe('opening a model that is not cached', () => {
@@ -93,7 +94,7 @@ describe('opening a model that is not cached', () => {
   });
 
   test('runs at most the configured number of downloads at once', async () => {
-    manager.init({ ctx, ui, host, downloadConcurrency: 2 });
+    manager.init({ ctx, ui, state: host, downloadConcurrency: 2 });
     const paths = Array.from({ length: 7 }, (_, i) => `7/1/${i}.pf`);
     listFiles(...paths);
     let running = 0;

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { Scope } from '../../../src/platform/lifetime/Scope.ts';
+import { ManualClock } from '../../doubles/manualClock.ts';
+import type { ToolButtonState } from '../../../src/contracts/mainState.ts';
 import {
-  CancelSelectBox,
-  dockingPanelNone,
   hideTool,
-  initialToolButtonState,
   markupbodyHide,
   markupbodyShow,
   panelHidden,
   toggleFromButton,
-  type ToolButtonState,
 } from '../../../src/modelview/oneToolRule.ts';
+import { CancelSelectBox, dockingPanelNone } from '../../../src/shell/common/pageElements.ts';
+import { initialToolButtonState } from '../../../src/shell/main/toolButtonFlags.ts';
 
 let state: ToolButtonState;
 
@@ -106,14 +107,25 @@ describe('page operations of the panels', () => {
     expect(holder.isConnected).toBe(false);
   });
 
-  test('hiding and showing again within 500 ms ends in place; the overflow change still happens', async () => {
+  test('hiding and showing again within 500 ms ends in place; the overflow change still happens', () => {
     const body = panel('markup-mobile-body');
-    markupbodyHide();
+    const clock = new ManualClock();
+    markupbodyHide(new Scope(clock));
     expect(body.style.left).toBe('-91%');
     markupbodyShow();
     expect(body.style.left).toBe('0px');
     expect(body.style.overflow).toBe('hidden');
-    await new Promise((resolve) => setTimeout(resolve, 520));
+    clock.advance(500);
     expect(body.style.overflow).toBe('visible');
+  });
+
+  test('the overflow change after hiding ends with the panel scope', () => {
+    const body = panel('markup-mobile-body');
+    const clock = new ManualClock();
+    const scope = new Scope(clock);
+    markupbodyHide(scope);
+    scope.dispose();
+    clock.advance(500);
+    expect(body.style.overflow).toBe('');
   });
 });

@@ -2,9 +2,10 @@
 import { renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { ModelViewing, type ModelHost } from '../../../src/modelview/modelViewing.ts';
+import type { ModelState } from '../../../src/contracts/mainState.ts';
+import { ModelViewing } from '../../../src/modelview/ModelViewing.ts';
 import { OfflineManager } from '../../../src/modelview/offlineManager.ts';
-import type { ModelOpenArgs } from '../../../src/shell/main/mainPageHooks.ts';
+import type { ModelOpenArgs } from '../../../src/contracts/modelOpening.ts';
 import { FetchDownloader } from '../../../src/platform/bridge/browser/fetchDownloader.ts';
 import { settingsForOrigin } from '../../../src/platform/context.ts';
 import { BrowserHttpClient } from '../../../src/platform/http/browserHttpClient.ts';
@@ -46,7 +47,7 @@ beforeEach(() => {
   ui = new RecordingUi();
   opened = [];
   manager = new OfflineManager();
-  manager.init({ ctx, ui, host: { modelLoaded: false, modelLoad: (...args) => void opened.push(args) } });
+  manager.init({ ctx, ui, state: { modelLoaded: false, modelLoad: (...args) => void opened.push(args) } });
 });
 
 /** Opens a demo model from its tree fields and lets every file arrive. */
@@ -55,7 +56,8 @@ async function openDemo(name: string): Promise<void> {
   const base = `${server.origin}/filebim/wendang/${id}/1/`;
   manager.modelLoadBefore(name, id, 1, base, `${base}0.svf`, '');
   const allThere = () => manager.downloadFileTotal > 0 && manager.downloadedFile === manager.downloadFileTotal;
-  for (let i = 0; i < 500 && !allThere() && ui.dialogs.length === 0; i++) {
+  const alerts = ui.dialogs.length;
+  for (let i = 0; i < 500 && !allThere() && ui.dialogs.length === alerts; i++) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   // The other downloads of a failed opening run on.
@@ -124,7 +126,11 @@ describe('the cache against the development server', () => {
       http: new BrowserHttpClient({ fetch: withCookie, mask: new InputMask(undefined) }),
       settings: settingsForOrigin(server.origin),
     });
-    foreign.init({ ctx: partnerCtx, ui, host: { modelLoaded: false, modelLoad: (...args) => void opened.push(args) } });
+    foreign.init({
+      ctx: partnerCtx,
+      ui,
+      state: { modelLoaded: false, modelLoad: (...args) => void opened.push(args) },
+    });
     foreign.modelLoadBefore('办公楼', demoModelId(server, '办公楼'), 1, 'b/', 'u', '');
     for (let i = 0; i < 100 && ui.messages().length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(ui.messages()).toEqual(['模型信息出错']);
@@ -143,7 +149,7 @@ describe('the property database against the development server', () => {
       customAttr: { hiddenCustomAttrForBack() {} },
     });
     const id = demoModelId(server, '大型综合体');
-    const host = { currentModelId: id, currentModelVersion: 1 } as ModelHost;
+    const host = { currentModelId: id, currentModelVersion: 1 } as ModelState;
     expect(await viewing.getSDBPath(host, id, 1)).toBe('');
     expect(host.isSdbFinished).toBe(false);
     viewing.sdbTurn(host);

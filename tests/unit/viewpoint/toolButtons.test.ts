@@ -2,11 +2,12 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { GuiViewer3D } from '../../../src/platform/viewer/core/GuiViewer3D.ts';
 import { ControlGroup } from '../../../src/platform/viewer/ui/ControlGroup.ts';
+import type { ToolGroupState } from '../../../src/contracts/mainState.ts';
+import type { ModelTools } from '../../../src/contracts/modelTools.ts';
 import {
   createToolButtonGroup,
   creatViewButton,
   showMarkup,
-  type ToolButtonHost,
 } from '../../../src/modelview/toolButtons/modelToolButtons.ts';
 import { MarkupPanel } from '../../../src/mobile/viewpoint/MarkupPanel.ts';
 import { installViewpointTools } from '../../../src/mobile/viewpoint/viewpointTools.ts';
@@ -14,7 +15,8 @@ import { replyWith } from '../../doubles/scriptedHttp.ts';
 import { testContext } from '../../doubles/testContext.ts';
 import { testViewpointHost } from './viewpointHost.ts';
 
-let host: ToolButtonHost;
+let host: ToolGroupState;
+let tools: ModelTools;
 
 function openModel(url: string): GuiViewer3D {
   const box = document.createElement('div');
@@ -22,7 +24,7 @@ function openModel(url: string): GuiViewer3D {
   const viewer = new GuiViewer3D(box);
   host.view = viewer;
   host.currentModelUrl = url;
-  creatViewButton(host);
+  creatViewButton(host, tools);
   return viewer;
 }
 
@@ -40,7 +42,7 @@ beforeEach(() => {
   const empty = replyWith({ code: 200, data: '[]', msg: '' });
   ctx.http.on('/viewsave/getAllViewDirByModelid', empty).on('/viewsave/getAllViewPointByModelid', empty);
   host = testViewpointHost();
-  installViewpointTools({ ctx, host });
+  tools = { viewpoint: installViewpointTools({ ctx, state: host }) };
   createToolButtonGroup(host);
 });
 afterEach(() => document.body.replaceChildren());
@@ -103,8 +105,8 @@ describe('the viewpoint button', () => {
   test('opening the panel again leaves exactly one panel and closes the document and discussion tools only', () => {
     openModel('x.svf');
     Object.assign(host, { beVisible: true, beVisibleToDiscuss: true, beVisibleToFilterColoring: true });
-    showMarkup(host);
-    showMarkup(host);
+    showMarkup(host, tools);
+    showMarkup(host, tools);
     expect(document.querySelectorAll('.markup-mobile-body')).toHaveLength(1);
     expect([host.beVisible, host.beVisibleToDiscuss, host.beVisibleToFilterColoring]).toEqual([false, false, true]);
   });

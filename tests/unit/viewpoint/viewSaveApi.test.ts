@@ -9,7 +9,7 @@ import {
 } from '../../../src/mobile/viewpoint/markupLayerList.ts';
 import { readViewerStateText, writeViewerStateText } from '../../../src/mobile/viewpoint/viewerStateText.ts';
 import { folderNode, viewpointNode } from '../../../src/mobile/viewpoint/viewpointRows.ts';
-import { ViewSaveApi } from '../../../src/mobile/viewpoint/viewSaveApi.ts';
+import { ViewSaveApi } from '../../../src/mobile/viewpoint/ViewSaveApi.ts';
 import { startTestServer, type TestServer } from '../../e2e/support/devserver.ts';
 import { serverSession } from '../../e2e/support/serverSession.ts';
 

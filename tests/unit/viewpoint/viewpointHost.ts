@@ -1,8 +1,8 @@
-import { initialToolButtonState } from '../../../src/modelview/oneToolRule.ts';
-import type { ToolButtonHost } from '../../../src/modelview/toolButtons/modelToolButtons.ts';
+import type { ToolGroupState } from '../../../src/contracts/mainState.ts';
+import { initialToolButtonState } from '../../../src/shell/main/toolButtonFlags.ts';
 
 /** The main state object's members that the viewpoint tools use, as a page starts with them (model 7 open). */
-export function testViewpointHost(): ToolButtonHost {
+export function testViewpointHost(): ToolGroupState {
   return {
     ...initialToolButtonState(),
     view: null,

@@ -7,7 +7,7 @@ import type { MarkupPanel } from '../../../src/mobile/viewpoint/MarkupPanel.ts';
 import { MarkupToolPanel } from '../../../src/mobile/viewpoint/MarkupToolPanel.ts';
 import { writeLayer, writeLayerSvg } from '../../../src/mobile/viewpoint/markupLayerList.ts';
 import { writeViewerStateText } from '../../../src/mobile/viewpoint/viewerStateText.ts';
-import type { ViewpointHost } from '../../../src/mobile/viewpoint/viewpointServices.ts';
+import type { ViewpointState } from '../../../src/contracts/mainState.ts';
 import { installViewpointTools } from '../../../src/mobile/viewpoint/viewpointTools.ts';
 import type { HttpAnswer, RecordedRequest } from '../../doubles/scriptedHttp.ts';
 import { failWith, replyWith } from '../../doubles/scriptedHttp.ts';
@@ -53,7 +53,7 @@ const storedLayer = (id: string, label: string) => writeLayer(id, writeLayerSvg(
 
 interface Page {
   ctx: TestContext;
-  host: ViewpointHost;
+  host: ViewpointState;
   viewer: Viewer3D;
   panel: MarkupPanel;
   reductions: (() => void)[];
@@ -74,11 +74,11 @@ async function openPanel(options: SetupOptions = {}, script: (ctx: TestContext) 
   const ctx = testContext();
   script(ctx);
   ctx.http.on(DIRS, list(options.dirs ?? [])).on(POINTS, list(options.points ?? []));
-  const host: ViewpointHost = testViewpointHost();
+  const host: ViewpointState = testViewpointHost();
   const reductions: (() => void)[] = [];
   installViewpointTools({
     ctx,
-    host,
+    state: host,
     reduceImage: (_source, _w, _h, done) => {
       const finish = () => done('data:image/jpeg;base64,/9j/4AAQ');
       if (options.slowThumbnails) reductions.push(finish);

@@ -1,12 +1,5 @@
 import { expect, test } from 'vitest';
-import {
-  bareList,
-  hasCode,
-  isSuccess,
-  replyData,
-  replyList,
-  serverReply,
-} from '../../../../src/platform/http/serverReply.ts';
+import { hasCode, isSuccess, replyData, replyList, serverReply } from '../../../../src/platform/http/serverReply.ts';
 
 test.each([
   { body: { code: 200, data: 1, msg: 'ok' }, success: true },
@@ -37,6 +30,4 @@ test('`data` sent as JSON text is parsed again; text that is not JSON gives noth
   expect(replyData(serverReply({ code: 200, data: { id: 1 } })!)).toEqual({ id: 1 });
   expect(replyData(serverReply({ code: 200, data: '[{"did"' })!)).toBeUndefined();
   expect(replyList(serverReply({ code: 200, data: { id: 1 } })!)).toBeNull();
-  expect(bareList([1, 2])).toEqual([1, 2]);
-  expect(bareList({ code: 200 })).toBeNull();
 });

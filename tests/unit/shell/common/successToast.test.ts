@@ -1,5 +1,5 @@
 import { beforeEach, expect, test } from 'vitest';
-import { SuccessToast } from '../../../../src/shell/common/successToast.ts';
+import { SuccessToast } from '../../../../src/shell/common/SuccessToast.ts';
 import { ManualClock } from '../../../doubles/manualClock.ts';
 
 let box: HTMLElement;

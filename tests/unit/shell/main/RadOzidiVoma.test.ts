@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { h } from '../../../../src/platform/dom/h.ts';
 import { RadOzidiVoma, type MainPageElements } from '../../../../src/shell/main/RadOzidiVoma.ts';
-import { mainPageHooks, type OfflineManagerSeam } from '../../../../src/shell/main/mainPageHooks.ts';
+import type { MainPageModules } from '../../../../src/contracts/mainPage.ts';
 import { modeltreeshareWebview } from '../../../../src/shell/main/webViewPages.ts';
 import { replyWith } from '../../../doubles/scriptedHttp.ts';
 import { testContext, type TestContext } from '../../../doubles/testContext.ts';
@@ -48,7 +48,7 @@ interface MainFixture {
   opened: string[];
 }
 
-function mainFixture(files: Record<string, string>): MainFixture {
+function mainFixture(files: Record<string, string>, modules: MainPageModules = {}): MainFixture {
   const ctx = testContext({ files });
   ctx.http
     .on('/modeltree/getAllChildTreeNodeByUserId', replyWith({ code: 200, data: CREATED, msg: '' }))
@@ -56,16 +56,11 @@ function mainFixture(files: Record<string, string>): MainFixture {
     .on('/user/countUserInfo', replyWith({ code: 200, data: null, msg: '' }));
   const page = elements();
   const opened: string[] = [];
-  const main = new RadOzidiVoma(ctx, page, { openPage: (url) => opened.push(url) });
+  const main = new RadOzidiVoma(ctx, page, { openPage: (url) => opened.push(url) }, modules);
   return { ctx, main, page, opened };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-afterEach(() => {
-  for (const key of Object.keys(mainPageHooks)) delete mainPageHooks[key as keyof typeof mainPageHooks];
-  delete (globalThis as { offlineManager?: OfflineManagerSeam }).offlineManager;
-});
 
 describe('verifyUser', () => {
   test('a stored user fills the Me tab as text, is counted once and the callback runs', async () => {
@@ -123,28 +118,25 @@ describe('loginOut', () => {
 });
 
 describe('init', () => {
-  test('starts the model-file cache, makes the tool buttons, lists the messages and then both trees', async () => {
-    const { ctx, main } = mainFixture({ 'user/currentUser.json': JSON.stringify(RECORD) });
+  test('makes the tool buttons, lists the messages and then both trees', async () => {
     const order: string[] = [];
-    const cache: OfflineManagerSeam = {
-      init: (deps) => {
-        order.push('offlineManager.init');
-        expect(deps.host).toBe(main);
+    const { ctx, main } = mainFixture(
+      { 'user/currentUser.json': JSON.stringify(RECORD) },
+      {
+        createToolButtonGroup: () => {
+          order.push('tool buttons');
+          main.viewToolBar = { id: 'bimvoma_viewToolBar' };
+        },
+        getMessageCenter: () => void order.push('messages'),
       },
-      modelLoadBefore: () => undefined,
-    };
-    (globalThis as { offlineManager?: OfflineManagerSeam }).offlineManager = cache;
-    mainPageHooks.createToolButtonGroup = (target) => {
-      order.push('tool buttons');
-      target.viewToolBar = { id: 'bimvoma_viewToolBar' };
-    };
-    mainPageHooks.getMessageCenter = () => void order.push('messages');
+    );
     main.init();
     expect(main.currentUserId).toBe('');
     expect(main.beVisibleToFilterColoring).toBeNull();
     await settle();
     await settle();
-    expect(order).toEqual(['offlineManager.init', 'tool buttons', 'messages']);
+    expect(order).toEqual(['tool buttons', 'messages']);
+    expect(main.viewToolBar).toEqual({ id: 'bimvoma_viewToolBar' });
     expect(main.createTreeData).toHaveLength(CREATED.length);
     expect(main.jointreeData).toHaveLength(JOINED.length);
     expect(main.currentNodeData.map((row) => row.name)).toEqual(['我创建的', '我参与的']);
@@ -152,12 +144,11 @@ describe('init', () => {
   });
 
   test('a model row hands its node to the model-file cache', async () => {
-    const { main } = mainFixture({ 'user/currentUser.json': JSON.stringify(RECORD) });
     const calls: unknown[][] = [];
-    (globalThis as { offlineManager?: OfflineManagerSeam }).offlineManager = {
-      init: () => undefined,
-      modelLoadBefore: (...args) => void calls.push(args),
-    };
+    const { main } = mainFixture(
+      { 'user/currentUser.json': JSON.stringify(RECORD) },
+      { modelFiles: { modelLoadBefore: (...args) => void calls.push(args) } },
+    );
     main.init();
     await settle();
     await settle();

@@ -295,4 +295,23 @@ describe('pull to refresh', () => {
     expect(state.createTreeData).toHaveLength(CREATED.length);
     expect(ctx.ui.indicatorShown).toBe(false);
   });
+
+  test('a late reply of an older reload does not overwrite the newer list, nor say anything', async () => {
+    const { ctx, tree, rows, state, answerLists } = treeFixture();
+    await tree.initTreeData();
+    await tree.getMyCreateCurrentNode();
+    tree.getCurrentNode(1, true, '示例项目');
+    let arrive: (answer: HttpResult) => void = () => undefined;
+    answerLists({ created: new Promise<HttpResult>((resolve) => (arrive = resolve)) });
+    const older = tree.refreshTreeData();
+    answerLists({ created: replyWith({ code: 200, data: [...CREATED, node(6, 1, '新模型', 1)], msg: '' }) });
+    await tree.refreshTreeData();
+    expect(rows()).toEqual(['办公楼', '大型综合体', '<b>图纸</b>', '新模型']);
+    arrive(replyWith({ code: 200, data: CREATED, msg: '' }));
+    await older;
+    expect(rows()).toEqual(['办公楼', '大型综合体', '<b>图纸</b>', '新模型']);
+    expect(state.createTreeData).toHaveLength(CREATED.length + 1);
+    expect(ctx.ui.notifications).toEqual([]);
+    expect(ctx.http.to('/modeltree/getAllChildTreeNodeByUserId').at(-2)!.options.signal?.aborted).toBe(true);
+  });
 });

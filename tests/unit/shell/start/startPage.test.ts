@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
-import { StartPage, receivingTitle, type StartOutcome } from '../../../../src/shell/start/startPage.ts';
+import { StartPage, receivingTitle, type StartOutcome } from '../../../../src/shell/start/StartPage.ts';
 import type { ScriptedFile } from '../../../doubles/scriptedDownloader.ts';
 import { failWith, replyWith } from '../../../doubles/scriptedHttp.ts';
 import { testContext, TEST_ORIGIN, type TestContext } from '../../../doubles/testContext.ts';

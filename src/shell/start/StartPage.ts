@@ -1,5 +1,6 @@
 import type { DownloadTask, WaitingDialog } from '../../platform/bridge/types.ts';
 import type { PlatformBase } from '../../platform/platformBase.ts';
+import { DIALOG_TITLE } from '../../platform/ui/types.ts';
 import {
   PACKAGED_PATH,
   readVersionInfo,
@@ -9,11 +10,12 @@ import {
   type VersionInfo,
 } from '../records/versionInfo.ts';
 import { checkVersion, type UpdateOffer } from './versionService.ts';
+import { NO_NETWORK } from '../common/texts.ts';
 
 export const TEXTS = {
   checking: '检查更新...',
   offer: '有新版本，是否更新？',
-  dialogTitle: 'VOMA',
+  dialogTitle: DIALOG_TITLE,
   newVersion: '有新版本...',
   downloadStarted: '开始下载...',
   downloaded: '已下载',
@@ -27,7 +29,7 @@ export const TEXTS = {
   confirm: '确定',
   upToDate: '已是最新版本...',
   checkFailed: '版本验证失败：',
-  noNetwork: '获取数据失败，检查网络后重试',
+  noNetwork: NO_NETWORK,
 } as const;
 
 /** The packaged main page, next to the start page. */

@@ -1,8 +1,7 @@
 import type { MoveType } from '../../platform/tree/types.ts';
 import { sharedMarkups } from './overlays.ts';
 import { isFolder, type PanelParts, type ViewpointNode } from './panelParts.ts';
-import { later } from './viewpointServices.ts';
-import type { Outcome, RenameOutcome } from './viewSaveApi.ts';
+import type { Outcome, RenameOutcome } from './ViewSaveApi.ts';
 
 const TOP = '0';
 export const EMPTY_NAME_DELAY_MS = 1000;
@@ -36,7 +35,7 @@ export class ViewpointTreeEdits {
     if (isCancel || !tree) return true;
     if (newName === '') {
       tree.cancelEditName();
-      later(this.panel.scope, EMPTY_NAME_DELAY_MS, () => this.notify(TEXTS.emptyName));
+      this.panel.scope.setTimeout(() => this.notify(TEXTS.emptyName), EMPTY_NAME_DELAY_MS);
       return false;
     }
     const parent = tree.getParentNode(node)?.id ?? TOP;
@@ -105,8 +104,9 @@ export class ViewpointTreeEdits {
       return;
     }
     if (answer.kind === 'taken') {
-      later(this.panel.scope, NAME_TAKEN_DELAY_MS, () =>
-        this.notify(folder ? TEXTS.folderTaken : TEXTS.viewpointTaken),
+      this.panel.scope.setTimeout(
+        () => this.notify(folder ? TEXTS.folderTaken : TEXTS.viewpointTaken),
+        NAME_TAKEN_DELAY_MS,
       );
     } else if (answer.kind === 'refused') this.notify(TEXTS.renameFailed);
     void this.panel.loadTree().then(() => this.panel.enterViewMode());
@@ -120,7 +120,7 @@ export class ViewpointTreeEdits {
   }
 
   private reloadLater(): void {
-    later(this.panel.scope, MOVE_RELOAD_DELAY_MS, () => void this.panel.loadTree());
+    this.panel.scope.setTimeout(() => void this.panel.loadTree(), MOVE_RELOAD_DELAY_MS);
   }
 
   private notify(text: string): void {

@@ -1,22 +1,12 @@
 import type { PlatformContext } from '../platform/context.ts';
 import { isSuccess, serverReply } from '../platform/http/serverReply.ts';
 import type { UiKit } from '../platform/ui/types.ts';
-import type { ModelOpenArgs } from '../shell/main/mainPageHooks.ts';
+import type { ModelState } from '../contracts/mainState.ts';
+import type { ModelOpenArgs } from '../contracts/modelOpening.ts';
 import { createModelPage, modelPageParts } from './modelPage.ts';
-import type { ModelOpening, ModelOpenings } from './modelOpenings.ts';
-import type { OfflineHost } from './offlineManager.ts';
+import type { ModelOpening, ModelOpenings } from './ModelOpenings.ts';
 import { OPENING_VIEWER_CONFIG, type OpeningViewer, type ViewerKit } from './viewerKit.ts';
-
-/** The members of the main state object that opening and leaving a model set. */
-export interface ModelHost extends OfflineHost {
-  view: OpeningViewer | null;
-  currentModelId: string | number;
-  currentModelVersion: string | number | null;
-  currentModelUrl: string | null;
-  modelName?: string;
-  sdbPath: string | null;
-  isSdbFinished: boolean | null;
-}
+import { NO_NETWORK } from '../shell/common/texts.ts';
 
 export interface ModelViewingServices {
   ctx: PlatformContext;
@@ -44,7 +34,6 @@ export const IOS_DRAWING_DELAY_MS = 1000;
 
 const MESSAGE_UPLOADING = '模型上传中...';
 const MESSAGE_BAD_PATH = '模型路径出错';
-const MESSAGE_NO_VIEWER = '获取数据失败，检查网络后重试';
 
 interface SdbState {
   sdbPath: string;
@@ -53,7 +42,7 @@ interface SdbState {
 
 /**
  * Opening a model in the viewer and leaving it. One object for the main page; the main state
- * object's `modelLoad`, `modelBack`, `getSDBPath`, ... call it with themselves as the host.
+ * object's `modelLoad`, `modelBack`, `getSDBPath`, ... call it with themselves as the state.
  */
 export class ModelViewing {
   private deps: ModelViewingServices | null = null;
@@ -63,25 +52,16 @@ export class ModelViewing {
     this.deps = services;
   }
 
-  get initialized(): boolean {
-    return this.deps !== null;
-  }
-
-  /** The model page of the open model, while it is in the document. */
-  get modelPage(): HTMLElement | null {
-    return this.page;
-  }
-
   /**
    * Opens a model: its property database, the checks of its address, the model page, and 500 ms
    * later the viewer. The current-model fields change only once the checks have passed.
    */
-  async modelLoad(host: ModelHost, ...[name, id, modelversion, baseUrl, url, tdid]: ModelOpenArgs): Promise<void> {
+  async modelLoad(state: ModelState, ...[name, id, modelversion, baseUrl, url, tdid]: ModelOpenArgs): Promise<void> {
     const services = this.required();
     const opening = services.openings.begin();
-    host.modelLoaded = false;
+    state.modelLoaded = false;
     const sdb = await this.lookupSdb(id, modelversion, opening);
-    if (!opening.active) return;
+    if (opening.isDisposed) return;
 
     if (!baseUrl) {
       services.ui.notify(MESSAGE_UPLOADING, 'success');
@@ -96,40 +76,39 @@ export class ModelViewing {
       return;
     }
     const reachable = await this.checkLocalUrl(address, opening.signal);
-    if (!opening.active) return;
     if (!reachable) {
-      services.ui.notify(MESSAGE_BAD_PATH, 'error');
+      // Leaving aborts the check; only an opening still under way says why it stopped.
+      if (!opening.isDisposed) services.ui.notify(MESSAGE_BAD_PATH, 'error');
       opening.dispose();
       return;
     }
+    if (!services.openings.promote(opening)) return;
+    this.leaveOpenModel(state);
+    state.modelName = name;
+    state.currentModelId = id;
+    state.currentModelVersion = modelversion;
+    Object.assign(state, sdb);
 
-    this.leaveOpenModel(host);
-    services.openings.promote(opening);
-    host.modelName = name;
-    host.currentModelId = id;
-    host.currentModelVersion = modelversion;
-    Object.assign(host, sdb);
-
-    const page = this.showModelPage(host);
+    const page = this.showModelPage(state);
     opening.add(() => {
       if (this.page === page) this.page = null;
     });
-    this.sdbTurn(host);
+    this.sdbTurn(state);
     const drawing = !url;
     const library = services.viewers.load();
     opening.setTimeout(
       () =>
         void this.whenLibraryLoaded(library, opening, () =>
-          this.createViewer(host, opening, page, address, name, drawing),
+          this.createViewer(state, opening, page, address, name, drawing),
         ),
       VIEWER_DELAY_MS,
     );
   }
 
-  /** Looks the property database up and records it on the host; "" while it is not ready. */
-  async getSDBPath(host: ModelHost, modelid: string | number, modelversion: string | number): Promise<string> {
+  /** Looks the property database up and records it on the state; "" while it is not ready. */
+  async getSDBPath(state: ModelState, modelid: string | number, modelversion: string | number): Promise<string> {
     const sdb = await this.lookupSdb(modelid, modelversion);
-    Object.assign(host, sdb);
+    Object.assign(state, sdb);
     return sdb.sdbPath;
   }
 
@@ -140,12 +119,12 @@ export class ModelViewing {
   }
 
   /** Asks the server to convert the open model version's property database; the reply is only logged. */
-  sdbTurn(host: ModelHost): void {
+  sdbTurn(state: ModelState): void {
     const { ctx } = this.required();
     void ctx.http
       .postMultipart(`${ctx.settings.tomcatUrl}${SDB_TURN_PATH}`, [
-        { name: 'lmvid', value: String(host.currentModelId) },
-        { name: 'modelversion', value: String(host.currentModelVersion ?? '') },
+        { name: 'lmvid', value: String(state.currentModelId) },
+        { name: 'modelversion', value: String(state.currentModelVersion ?? '') },
       ])
       .then((result) => console.info('property database conversion', result.ok ? result.body : result.failure));
   }
@@ -159,20 +138,20 @@ export class ModelViewing {
   }
 
   /** Leaves the model: the attribute panel closes, the viewer is freed and the model fields reset. */
-  modelBack(host: ModelHost): void {
+  modelBack(state: ModelState): void {
     const services = this.required();
     services.ui.hideIndicator();
     services.customAttr.hiddenCustomAttrForBack();
-    this.leaveOpenModel(host);
+    this.leaveOpenModel(state);
     services.openings.end();
-    host.currentModelId = 0;
-    host.currentModelUrl = null;
-    host.modelLoaded = false;
+    state.currentModelId = 0;
+    state.currentModelUrl = null;
+    state.modelLoaded = false;
   }
 
-  private leaveOpenModel(host: ModelHost): void {
+  private leaveOpenModel(state: ModelState): void {
     if (this.page) modelPageParts(this.page).viewer.replaceChildren();
-    host.view = null;
+    state.view = null;
   }
 
   private modelAddress(baseUrl: string, url: string, tdid: string): string | null {
@@ -208,7 +187,7 @@ export class ModelViewing {
   }
 
   /** A fresh model page in the first view; an opening from the model page itself replaces it in place. */
-  private showModelPage(host: ModelHost): HTMLElement {
+  private showModelPage(state: ModelState): HTMLElement {
     const { ui } = this.required();
     const page = createModelPage();
     if (this.page?.isConnected) {
@@ -220,7 +199,7 @@ export class ModelViewing {
     const { back } = modelPageParts(page);
     back.addEventListener('click', (event) => {
       event.preventDefault();
-      this.modelBack(host);
+      this.modelBack(state);
       ui.views.back('view1');
     });
     return page;
@@ -232,14 +211,14 @@ export class ModelViewing {
       await library;
     } catch (error) {
       console.error('viewer library', error);
-      if (opening.active) this.required().ui.notify(MESSAGE_NO_VIEWER, 'error');
+      if (!opening.isDisposed) this.required().ui.notify(NO_NETWORK, 'error');
       return;
     }
-    if (opening.active) start();
+    if (!opening.isDisposed) start();
   }
 
   private createViewer(
-    host: ModelHost,
+    state: ModelState,
     opening: ModelOpening,
     page: HTMLElement,
     address: string,
@@ -247,19 +226,19 @@ export class ModelViewing {
     drawing: boolean,
   ): void {
     const services = this.required();
-    host.currentModelUrl = address;
+    state.currentModelUrl = address;
     const parts = modelPageParts(page);
     parts.viewer.replaceChildren();
     services.roamRocker?.init();
     const viewer = services.viewers.createViewer(parts.viewer, OPENING_VIEWER_CONFIG);
-    host.view = viewer;
+    state.view = viewer;
     opening.add(() => {
       viewer.finish();
-      if (host.view === viewer) host.view = null;
+      if (state.view === viewer) state.view = null;
     });
 
     services.viewers.initialize({ document: address, env: 'Local', offline: 'true', useADP: false }, () => {
-      if (!opening.active) return;
+      if (opening.isDisposed) return;
       viewer.start();
       viewer.load(
         address,
@@ -272,12 +251,13 @@ export class ModelViewing {
       parts.title.textContent = name;
 
       if (drawing && services.ctx.device.isIOS) {
-        opening.setTimeout(() => this.modelReady(host, viewer), IOS_DRAWING_DELAY_MS);
+        opening.setTimeout(() => this.modelReady(state, viewer), IOS_DRAWING_DELAY_MS);
         return;
       }
+      // The listener leaves with the opening, so a left model's geometry does nothing.
       const onGeometry = (): void => {
         viewer.removeEventListener(services.viewers.geometryLoadedEvent, onGeometry);
-        if (opening.active) this.modelReady(host, viewer, opening);
+        this.modelReady(state, viewer, opening);
       };
       viewer.addEventListener(services.viewers.geometryLoadedEvent, onGeometry);
       opening.add(() => viewer.removeEventListener(services.viewers.geometryLoadedEvent, onGeometry));
@@ -285,12 +265,12 @@ export class ModelViewing {
   }
 
   /** The app's tools show; given the opening, the phone toolbar is reworked too, until the opening ends. */
-  private modelReady(host: ModelHost, viewer: OpeningViewer, reworkFor?: ModelOpening): void {
+  private modelReady(state: ModelState, viewer: OpeningViewer, reworkFor?: ModelOpening): void {
     const services = this.required();
     reworkFor?.add(services.viewers.reworkToolbar(viewer));
     services.viewers.showAppTools(viewer);
     services.discuss?.loadMessageModelInView1Chat();
-    host.modelLoaded = true;
+    state.modelLoaded = true;
   }
 
   private required(): ModelViewingServices {

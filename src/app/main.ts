@@ -1,0 +1,159 @@
+import '../platform/ui/framework7Styles.ts';
+import type { MainPageModules } from '../contracts/mainPage.ts';
+import type { ModelTools } from '../contracts/modelTools.ts';
+import { bimCustomAttrMobile } from '../mobile/customattrMobile/bimCustomAttrMobile.ts';
+import { bimFileterColoringMobile } from '../mobile/filtercoloringMobile/bimFileterColoringMobile.ts';
+import { browserViewerKit } from '../modelview/browserViewerKit.ts';
+import { ModelOpenings } from '../modelview/ModelOpenings.ts';
+import { modelViewing } from '../modelview/ModelViewing.ts';
+import { offlineManager } from '../modelview/offlineManager.ts';
+import { createToolButtonGroup, creatViewButton } from '../modelview/toolButtons/modelToolButtons.ts';
+import type { WebView } from '../platform/bridge/types.ts';
+import { browserContext, settingsForOrigin } from '../platform/context.ts';
+import { startLocalServer } from '../platform/localserver/registerLocalServer.ts';
+import { createFramework7Ui } from '../platform/ui/framework7Ui.ts';
+import { compressImg } from '../shell/common/compressImg.ts';
+import { dataURLToBlob } from '../shell/common/dataURLToBlob.ts';
+import { getDateTime } from '../shell/common/getDateTime.ts';
+import { RadOzidiVoma, type MainPageElements } from '../shell/main/RadOzidiVoma.ts';
+import { modeltreeshareWebview, titleNViewWebview } from '../shell/main/webViewPages.ts';
+
+/**
+ * The main page's composition root: it builds the platform context once and hands it, with the
+ * main state object, to each module's `init`. Only this file and the viewer's chunk import across
+ * the client's folders.
+ */
+
+/** Pull-to-refresh of the message page: the centre reloads this long after the pull. */
+const MESSAGE_REFRESH_DELAY_MS = 1000;
+const IOS_STATUS_BAR = '#F7F7F8';
+
+function byId<T extends HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`main page lacks #${id}`);
+  return element as T;
+}
+
+function pageElements(): MainPageElements {
+  return {
+    me: {
+      userId: byId('userId'),
+      identifier: byId('identifier'),
+      countUserInfo: byId('countUserInfo'),
+      userHeadImage: byId('userHeadImage'),
+      userName: byId('userName'),
+      userEnterprise: byId('userEnterprise'),
+      userPosition: byId('userPosition'),
+    },
+    tree: {
+      list: byId('main-list'),
+      noContent: byId('no-content-msg'),
+      breadcrumb: byId('main-block-title'),
+      backLink: byId('btn_back1'),
+      scanIcon: byId('btn_operation'),
+      searchbar: byId('main-searchbar'),
+      notFound: document.querySelector<HTMLElement>('#view-1 .searchbar-not-found') ?? undefined,
+      sharePopup: '.popup-share',
+      collaboratorsPopup: '.popup-joinpeople',
+    },
+  };
+}
+
+/** What the page-global scanner offers the scan icon. */
+interface ScannerSeam {
+  init(): void;
+}
+
+/** Page globals of other tools that the opening calls when they are on the page. */
+interface OtherTools {
+  vomaScan?: ScannerSeam;
+  DiscussMobile?: { loadMessageModelInView1Chat(): void };
+  roamRocker?: { init(): void };
+}
+
+declare global {
+  interface Window {
+    RadOzidiVoma: RadOzidiVoma;
+    offlineManager: typeof offlineManager;
+    bimCustomAttrMobile: typeof bimCustomAttrMobile;
+    bimFileterColoringMobile: typeof bimFileterColoringMobile;
+    compressImg: (source: string, maxWidth: number, maxHeight: number, callback: (dataUrl: string) => void) => void;
+    getDateTime: typeof getDateTime;
+    dataURLToBlob: typeof dataURLToBlob;
+    titleNViewWebview: (url: string) => WebView | null;
+    modeltreeshareWebview: (url: string) => WebView | null;
+  }
+}
+
+const others = globalThis as OtherTools;
+const ui = createFramework7Ui({ root: byId('app') });
+const ctx = browserContext(settingsForOrigin(location.origin), ui);
+const openings = new ModelOpenings(ctx.clock);
+/** The model tools of the viewer's chunk, there once the first model has brought it. */
+const tools: ModelTools = {};
+
+const modules: MainPageModules = {
+  modelFiles: offlineManager,
+  createToolButtonGroup: () => createToolButtonGroup(main),
+  modelLoad: (...model) => modelViewing.modelLoad(main, ...model),
+  modelBack: () => modelViewing.modelBack(main),
+  getSDBPath: (modelid, modelversion) => modelViewing.getSDBPath(main, modelid, modelversion),
+};
+const main = new RadOzidiVoma(ctx, pageElements(), { openPage: (url) => location.replace(url) }, modules);
+
+offlineManager.init({ ctx, ui, state: main, openings });
+modelViewing.init({
+  ctx,
+  ui,
+  openings,
+  viewers: browserViewerKit(async () => {
+    const chunk = await import('./viewerChunk.ts');
+    chunk.installModelTools({ ctx, state: main, tools });
+    return chunk.viewerLibrary;
+  }),
+  customAttr: bimCustomAttrMobile,
+  discuss: { loadMessageModelInView1Chat: () => others.DiscussMobile?.loadMessageModelInView1Chat() },
+  roamRocker: { init: () => others.roamRocker?.init() },
+  creatViewButton: () => creatViewButton(main, tools),
+});
+bimFileterColoringMobile.init({ state: main });
+
+window.RadOzidiVoma = main;
+window.offlineManager = offlineManager;
+window.bimCustomAttrMobile = bimCustomAttrMobile;
+window.bimFileterColoringMobile = bimFileterColoringMobile;
+window.compressImg = (source, maxWidth, maxHeight, callback) =>
+  compressImg(source, maxWidth, maxHeight, callback, ctx.device);
+window.getDateTime = getDateTime;
+window.dataURLToBlob = dataURLToBlob;
+window.titleNViewWebview = (url) => titleNViewWebview(ctx, url);
+window.modeltreeshareWebview = (url) => modeltreeshareWebview(ctx, url, () => main.initTreeData());
+
+byId('btn_home').addEventListener('click', () => main.getHomePage());
+byId('btn_back1').addEventListener('click', () => main.getLastNode());
+byId('btn_operation').addEventListener('click', () => others.vomaScan?.init());
+byId('btn_account_status').addEventListener('click', () => main.accountStatus());
+byId('btn_bbs').addEventListener('click', () => main.goBBS());
+byId('btn_logout').addEventListener('click', () => void main.loginOut());
+ui.pullToRefresh(byId('home-page-content'), () => main.refreshTreeData());
+ui.pullToRefresh(
+  byId('message-page-content'),
+  () =>
+    new Promise<void>((resolve) => {
+      ctx.clock.setTimeout(() => {
+        void Promise.resolve(modules.getMessageCenter?.()).finally(resolve);
+      }, MESSAGE_REFRESH_DELAY_MS);
+    }),
+);
+
+ui.showIndicator();
+void ctx.bridge.ready.then(() => {
+  if (ctx.device.isIOS) ctx.bridge.setStatusBarBackground(IOS_STATUS_BAR);
+  main.init();
+});
+
+// A main page opened directly (not from the start page) starts the local server too; once the page
+// has loaded, so that the worker's script does not compete with the page's own.
+const startServer = () => void startLocalServer(ctx.settings.localServerRoot);
+if (document.readyState === 'complete') startServer();
+else window.addEventListener('load', startServer, { once: true });

@@ -1,0 +1,80 @@
+/**
+ * The slices of the main page's state object (`RadOzidiVoma`) that each module reads and writes.
+ * A module is handed the state object typed as its slice; only the composition root knows the whole.
+ */
+import type { ModelOpenArgs } from './modelOpening.ts';
+
+/** What the model-file cache needs: the loaded flag and the opening it hands the model to. */
+export interface OfflineState {
+  modelLoaded: boolean;
+  modelLoad(...args: ModelOpenArgs): void | Promise<void>;
+}
+
+/** The members that opening and leaving a model set. */
+export interface ModelState extends OfflineState {
+  /** The open model's viewer. */
+  view: object | null;
+  currentModelId: string | number;
+  currentModelVersion: string | number | null;
+  currentModelUrl: string | null;
+  modelName?: string;
+  sdbPath: string | null;
+  isSdbFinished: boolean | null;
+}
+
+/** The state of the four tool buttons of the app's tool group. */
+export interface ToolButtonState {
+  btnElement: HTMLElement | null;
+  btnElementToPoint: HTMLElement | null;
+  btnElementToDiscuss: HTMLElement | null;
+  btnElementToFilterColoring: HTMLElement | null;
+  beVisible: boolean;
+  beVisibleToPoint: boolean;
+  beVisibleToDiscuss: boolean;
+  /** Starts unset; unset counts as hidden. */
+  beVisibleToFilterColoring: boolean | null;
+  isFromButton: boolean;
+  isFromButtonToPoint: boolean;
+  isFromButtonToDiscuss: boolean;
+  isFromButtonToFilterColoring: boolean;
+}
+
+/** The members that the viewpoint tools read and write. */
+export interface ViewpointState extends ToolButtonState {
+  view: object | null;
+  currentModelId: string | number;
+  currentModelUrl: string | null;
+  currentUserId: string | number;
+  currentUserName: string | null;
+  /** The panel of the viewpoint or the site-document tool, whichever showed last. */
+  mainPanel: object | null;
+  /** The markup tool bar loaded last. */
+  toolPanel: object | null;
+  /** 1 while a tool bar opened by "新建视点" is up. */
+  count: number;
+  /** 1 while a tool bar brought up for a viewpoint is up. */
+  showTool: number;
+}
+
+/** The members that hold the app's tool group and its buttons. */
+export interface ToolGroupState extends ViewpointState {
+  viewToolBar: object | null;
+  button_viewpoint: object | null;
+  button_panoram: object | null;
+  button_discuss: object | null;
+  button_filtercoloring: object | null;
+  /** The viewer through which the last button look-up was made. */
+  mobileViewer: object | null;
+}
+
+/** What the colouring tool needs of the open model's viewer. */
+export interface ColouringViewer {
+  showAll(): void;
+  /** Present once the colour extension has been loaded into a viewer: clears every theming colour. */
+  restoreColorMaterial?: (dbid: number) => void;
+}
+
+/** The members that the colouring tool reads. */
+export interface ColouringState extends ToolButtonState {
+  view: ColouringViewer | null;
+}

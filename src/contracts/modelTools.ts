@@ -1,0 +1,15 @@
+/**
+ * The model tools that come with the viewer's chunk, as the main page's code reaches them: the
+ * chunk registers each tool here when it loads, and the tool buttons find it here.
+ */
+
+/** The viewpoint tool: its panel over the open model's viewer. */
+export interface ViewpointTool {
+  /** Opens a fresh viewpoint panel on the viewer and answers it (null when it could not be made). */
+  showPanel(viewer: object): object | null;
+}
+
+/** The registered tools; a tool is missing until the viewer's chunk has loaded. */
+export interface ModelTools {
+  viewpoint?: ViewpointTool;
+}
