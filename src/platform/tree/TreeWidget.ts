@@ -1,4 +1,5 @@
 import './tree.css';
+import { keepKeysInField } from '../dom/textFields.ts';
 import { depthFirst, linkNodes, setLevels, spreadCheck } from './treeData.ts';
 import { TreeDrag } from './TreeDrag.ts';
 import type { MoveType, TreeNode, TreeNodeInput, TreeSetting } from './types.ts';
@@ -149,15 +150,13 @@ export class TreeWidget<T extends object = object> {
     input.type = 'text';
     input.className = 'rename';
     input.value = node.name;
-    // Keys typed here belong to the name, not to the viewer's tools or the tree.
-    const keep = (event: Event): void => event.stopPropagation();
+    // Keys and taps here belong to the name, not to the viewer's tools or the tree.
+    keepKeysInField(input);
     input.addEventListener('keydown', (event) => {
-      keep(event);
       if (event.key === 'Enter') this.finishEdit(false);
       else if (event.key === 'Escape') this.cancelEditName();
     });
-    input.addEventListener('keyup', keep);
-    input.addEventListener('keypress', keep);
+    const keep = (event: Event): void => event.stopPropagation();
     input.addEventListener('click', keep);
     input.addEventListener('pointerdown', keep);
     input.addEventListener('blur', () => this.finishEdit(false));
