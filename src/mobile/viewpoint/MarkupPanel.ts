@@ -1,4 +1,5 @@
 import './viewpoint.css';
+import { keepKeysInField } from '../../platform/dom/textFields.ts';
 import type { MarkupsCore } from '../../platform/markup/MarkupsCore.ts';
 import { MARKUPS_CORE_EXTENSION_ID } from '../../platform/markup/MarkupsCoreExtension.ts';
 import { TreeWidget } from '../../platform/tree/TreeWidget.ts';
@@ -445,8 +446,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
       if (field.value === '') field.value = SEARCH_PLACEHOLDER;
     });
     // What is typed here is a name, not a command for the viewer's tools.
-    for (const type of ['keydown', 'keyup', 'keypress'])
-      this.addEventListener(field, type, (event) => event.stopPropagation());
+    keepKeysInField(field);
     this.addEventListener(field, 'keydown', (event) => {
       if ((event as KeyboardEvent).key === 'Enter') this.selectByName();
     });

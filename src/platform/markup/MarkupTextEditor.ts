@@ -1,3 +1,4 @@
+import { keepKeysInField } from '../dom/textFields.ts';
 import type { Point } from './types.ts';
 
 export interface TextEditorPlace {
@@ -40,17 +41,14 @@ export class MarkupTextEditor {
       background: 'rgba(255,255,255,0.8)',
       zIndex: '7',
     });
-    const keep = (event: Event): void => event.stopPropagation();
+    keepKeysInField(field);
     field.addEventListener('keydown', (event) => {
-      keep(event);
       if (event.key === 'Enter' && !event.shiftKey) {
         event.preventDefault();
         this.close(true);
       } else if (event.key === 'Escape') this.close(false);
     });
-    field.addEventListener('keyup', keep);
-    field.addEventListener('keypress', keep);
-    field.addEventListener('pointerdown', keep);
+    field.addEventListener('pointerdown', (event) => event.stopPropagation());
     field.addEventListener('blur', () => this.close(true));
     this.field = field;
     this.at = at;

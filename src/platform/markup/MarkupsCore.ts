@@ -1,4 +1,5 @@
 import { Scope } from '../lifetime/Scope.ts';
+import { isTextField } from '../dom/textFields.ts';
 import { documentSpace, generateMarkupDocument, placeSpace, sanitizeMarkupDocument } from './markupDocument.ts';
 import { MarkupHistory } from './MarkupHistory.ts';
 import { MarkupTextEditor } from './MarkupTextEditor.ts';
@@ -365,7 +366,7 @@ export class MarkupsCore {
   }
 
   private onKeyDown(event: KeyboardEvent): void {
-    if (!this.editing || isTyping(event.target)) return;
+    if (!this.editing || isTextField(event.target)) return;
     const command = event.ctrlKey || event.metaKey;
     const key = event.key.toLowerCase();
     if (command && key === 'z' && !event.shiftKey) this.undo();
@@ -375,10 +376,4 @@ export class MarkupsCore {
     } else return;
     event.preventDefault();
   }
-}
-
-function isTyping(target: EventTarget | null): boolean {
-  return (
-    target instanceof HTMLElement && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))
-  );
 }

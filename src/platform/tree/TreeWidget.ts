@@ -1,5 +1,6 @@
 import './tree.css';
 import { Scope } from '../lifetime/Scope.ts';
+import { keepKeysInField } from '../dom/textFields.ts';
 import { depthFirst, linkNodes, setLevels, spreadCheck } from './treeData.ts';
 import { TreeDrag } from './TreeDrag.ts';
 import type { MoveType, TreeNode, TreeNodeInput, TreeSetting } from './types.ts';
@@ -150,15 +151,13 @@ export class TreeWidget<T extends object = object> {
     input.type = 'text';
     input.className = 'rename';
     input.value = node.name;
-    // Keys typed here belong to the name, not to the viewer's tools or the tree.
-    const keep = (event: Event): void => event.stopPropagation();
+    // Keys and taps here belong to the name, not to the viewer's tools or the tree.
+    keepKeysInField(input);
     input.addEventListener('keydown', (event) => {
-      keep(event);
       if (event.key === 'Enter') this.finishEdit(false);
       else if (event.key === 'Escape') this.cancelEditName();
     });
-    input.addEventListener('keyup', keep);
-    input.addEventListener('keypress', keep);
+    const keep = (event: Event): void => event.stopPropagation();
     input.addEventListener('click', keep);
     input.addEventListener('pointerdown', keep);
     input.addEventListener('blur', () => this.finishEdit(false));

@@ -1,5 +1,6 @@
 import type { Disposable } from './DisposableScope.ts';
 import { DisposableScope } from './DisposableScope.ts';
+import { isTextField } from '../../dom/textFields.ts';
 import { capturePointer } from '../ui/capturePointer.ts';
 import { KeyCode } from './KeyCode.ts';
 import type { Viewer3D } from './Viewer3D.ts';
@@ -213,14 +214,4 @@ export class ToolController implements Disposable {
     if (this.longPress) clearTimeout(this.longPress);
     this.longPress = null;
   }
-}
-
-function isTextField(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  return (
-    target.isContentEditable ||
-    target instanceof HTMLInputElement ||
-    target instanceof HTMLTextAreaElement ||
-    target instanceof HTMLSelectElement
-  );
 }
