@@ -1,6 +1,7 @@
 import type { ServerArea } from '../core/context.ts';
+import { text } from '../core/fields.ts';
 import { ok, refuse } from '../core/reply.ts';
-import type { Fields } from '../core/request.ts';
+import { publicRoute, userRoute } from '../core/routes.ts';
 import { userSchema, UserStore } from './userStore.ts';
 
 /** The demo users of a fresh store, both with the `DEMO_PASSWORD` setting. */
@@ -13,26 +14,35 @@ export const DEMO_USERS = [
 export const accountsArea: ServerArea = {
   name: 'accounts',
   schema: userSchema,
-  register(app, ctx) {
+  routes(ctx) {
     const users = new UserStore(ctx.db);
-
-    app.post('/user/userInfo', async (request, reply) => {
-      const fields = (request.body ?? {}) as Fields;
-      const identifier = fields.identifier ?? '';
-      const credential = fields.credential ?? '';
-      const user = identifier && credential ? users.authenticate(identifier, credential) : null;
-      if (!user) return refuse('用户名或密码错误', 401);
-      ctx.sessions.open(reply, user.id);
-      return ok({ ...user, credential: users.issueLoginToken(user.id) });
-    });
-
-    app.get('/user/countUserInfo', async (request, reply) => {
-      const { id } = request.query as Fields;
-      const userId = ctx.sessions.require(request, reply, id ?? null);
-      if (userId === null) return reply;
-      users.countLogin(userId);
-      return ok(null);
-    });
+    return [
+      publicRoute({
+        method: 'POST',
+        path: '/user/userInfo',
+        from: 'body',
+        fields: { identifier: text, credential: text },
+        changes: true,
+        handle({ fields, reply }) {
+          const user =
+            fields.identifier && fields.credential ? users.authenticate(fields.identifier, fields.credential) : null;
+          if (!user) return refuse('用户名或密码错误', 401);
+          ctx.sessions.open(reply, user.id);
+          return ok({ ...user, credential: users.issueLoginToken(user.id) });
+        },
+      }),
+      userRoute({
+        method: 'GET',
+        path: '/user/countUserInfo',
+        fields: { id: text },
+        namedUser: 'id',
+        changes: true,
+        handle({ user }) {
+          users.countLogin(user);
+          return ok(null);
+        },
+      }),
+    ];
   },
   seed(ctx) {
     const users = new UserStore(ctx.db);

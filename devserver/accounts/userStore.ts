@@ -1,4 +1,4 @@
-import { insertRow, type Db } from '../core/database.ts';
+import type { Db } from '../core/database.ts';
 import { hashPassword, newLoginToken, tokenDigest, verifyPassword } from './passwords.ts';
 
 export const userSchema = `
@@ -71,65 +71,73 @@ function recordOf(row: UserRow): UserRecord {
 
 /** Users, their password hashes and the login tokens of the automatic login. */
 export class UserStore {
-  constructor(private readonly db: Db) {}
+  private readonly insert;
+  private readonly byIdRow;
+  private readonly byLoginNameRow;
+  private readonly tokenOf;
+  private readonly insertToken;
+  private readonly count;
+  private readonly idByIdentifier;
+
+  constructor(db: Db) {
+    this.insert = db.prepare(
+      `INSERT INTO users (identifier, name, password_hash, head_image, enterprise, position, telephone, email, created_at)
+       VALUES (@identifier, @name, @passwordHash, @headImage, @enterprise, @position, @telephone, @email, @createdAt)`,
+    );
+    this.byIdRow = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+    this.byLoginNameRow = db.prepare<[string, string, string], UserRow>(
+      "SELECT * FROM users WHERE identifier = ? OR (telephone <> '' AND telephone = ?) OR (email <> '' AND email = ?)",
+    );
+    this.tokenOf = db.prepare<[string, number], { user_id: number }>(
+      'SELECT user_id FROM login_tokens WHERE digest = ? AND user_id = ?',
+    );
+    this.insertToken = db.prepare('INSERT INTO login_tokens (digest, user_id, created_at) VALUES (?, ?, ?)');
+    this.count = db.prepare('UPDATE users SET login_count = login_count + 1 WHERE id = ?');
+    this.idByIdentifier = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE identifier = ?');
+  }
 
   create(user: NewUser): UserRecord {
-    const id = insertRow(this.db, 'users', {
+    const result = this.insert.run({
       identifier: user.identifier,
       name: user.name,
-      password_hash: hashPassword(user.password),
-      head_image: user.headImage ?? '',
+      passwordHash: hashPassword(user.password),
+      headImage: user.headImage ?? '',
       enterprise: user.enterprise ?? '',
       position: user.position ?? '',
       telephone: user.telephone ?? '',
       email: user.email ?? '',
-      created_at: Date.now(),
+      createdAt: Date.now(),
     });
-    return this.byId(id)!;
+    return this.byId(Number(result.lastInsertRowid))!;
   }
 
   byId(id: number): UserRecord | null {
-    const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    const row = this.byIdRow.get(id);
     return row ? recordOf(row) : null;
-  }
-
-  /** The account of a login name: its identifier, telephone or e-mail address. */
-  private byLoginName(name: string): UserRow | undefined {
-    return this.db
-      .prepare(
-        "SELECT * FROM users WHERE identifier = ? OR (telephone <> '' AND telephone = ?) OR (email <> '' AND email = ?)",
-      )
-      .get(name, name, name) as UserRow | undefined;
   }
 
   /** The user whose password, or whose login token from an earlier login, this is; null otherwise. */
   authenticate(loginName: string, credential: string): UserRecord | null {
-    const row = this.byLoginName(loginName);
+    // The account of a login name: its identifier, telephone or e-mail address.
+    const row = this.byLoginNameRow.get(loginName, loginName, loginName);
     if (!row) return null;
     if (verifyPassword(credential, row.password_hash)) return recordOf(row);
-    const token = this.db
-      .prepare('SELECT user_id FROM login_tokens WHERE digest = ? AND user_id = ?')
-      .get(tokenDigest(credential), row.id);
-    return token ? recordOf(row) : null;
+    return this.tokenOf.get(tokenDigest(credential), row.id) ? recordOf(row) : null;
   }
 
   /** A new token for the automatic login; the client stores it in its credential store. */
   issueLoginToken(userId: number): string {
     const token = newLoginToken();
-    this.db
-      .prepare('INSERT INTO login_tokens (digest, user_id, created_at) VALUES (?, ?, ?)')
-      .run(tokenDigest(token), userId, Date.now());
+    this.insertToken.run(tokenDigest(token), userId, Date.now());
     return token;
   }
 
   /** Counts one start of the main page. */
   countLogin(userId: number): void {
-    this.db.prepare('UPDATE users SET login_count = login_count + 1 WHERE id = ?').run(userId);
+    this.count.run(userId);
   }
 
   idOf(identifier: string): number | null {
-    const row = this.db.prepare('SELECT id FROM users WHERE identifier = ?').get(identifier) as
-      { id: number } | undefined;
-    return row?.id ?? null;
+    return this.idByIdentifier.get(identifier)?.id ?? null;
   }
 }

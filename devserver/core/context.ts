@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './database.ts';
+import type { Route } from './routes.ts';
 import type { Settings } from './settings.ts';
 import type { Sessions } from './sessions.ts';
 
@@ -16,7 +17,10 @@ export interface ServerContext {
 export interface ServerArea {
   name: string;
   schema?: string;
-  register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+  /** The area's paths, each with its guard and the fields it reads. */
+  routes?(ctx: ServerContext): readonly Route[];
+  /** Anything else the area serves (the static host's folders). */
+  register?(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
   /** Fills demo data on a fresh store; runs after every area has its tables. */
   seed?(ctx: ServerContext): void | Promise<void>;
 }

@@ -1,8 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import { openDatabase } from './database.ts';
+import { clientErrorReply, installErrorReplies } from './errorReplies.ts';
+import type { MultipartLimits } from './multipart.ts';
+import type { RouteEnv } from './routes.ts';
 import { Sessions, sessionSchema } from './sessions.ts';
 import type { ServerArea, ServerContext } from './context.ts';
 import type { Settings } from './settings.ts';
@@ -10,6 +12,14 @@ import type { Settings } from './settings.ts';
 const metaSchema = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`;
 
 export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024;
+
+const MULTIPART_LIMITS: MultipartLimits = {
+  fields: 64,
+  // Viewer states and markup texts travel as form fields.
+  fieldBytes: 16 * 1024 * 1024,
+  files: 8,
+  fileBytes: UPLOAD_LIMIT_BYTES,
+};
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -28,11 +38,17 @@ export async function startServer(settings: Settings, areas: readonly ServerArea
   let origin = '';
   const ctx: ServerContext = { db, settings, sessions: new Sessions(db), origin: () => origin };
 
-  const app = Fastify({ logger: false, bodyLimit: UPLOAD_LIMIT_BYTES });
+  const app = Fastify({ logger: false, bodyLimit: UPLOAD_LIMIT_BYTES, clientErrorHandler: clientErrorReply });
+  installErrorReplies(app);
   await app.register(cookie);
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 10 } });
-  for (const area of areas) await area.register(app, ctx);
+  // Multipart bodies arrive whole (within the body limit) and are read by the route's schema.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  const env: RouteEnv = { sessions: ctx.sessions, multipartLimits: MULTIPART_LIMITS };
+  for (const area of areas) {
+    await area.register?.(app, ctx);
+    for (const route of area.routes?.(ctx) ?? []) route.mount(app, env);
+  }
 
   const address = await app.listen({ host: '127.0.0.1', port: settings.port });
   origin = address.replace('localhost', '127.0.0.1');

@@ -39,7 +39,7 @@ export async function seedDemoModels(ctx: ServerContext): Promise<void> {
       const version = row.modelversion ?? 1;
       const outDir = join(ctx.settings.dataDir, modelFilesBase(row.id, version));
       await placeOfficeModel(demo.elements, outDir);
-      store.addVersion(row.id, String(version), filesBelow(outDir, modelRoot), {
+      store.addVersion(row.id, version, filesBelow(outDir, modelRoot), {
         dbpath: sdbPathOf(row.id, version),
         sdbstatus: demo.sdbReadyAtStart ? 1 : 0,
       });

@@ -1,6 +1,7 @@
 import type { ServerArea } from '../core/context.ts';
+import { optionalText, text, wholeNumber } from '../core/fields.ts';
 import { ok, refuse } from '../core/reply.ts';
-import { wholeNumber, type Fields } from '../core/request.ts';
+import { userRoute } from '../core/routes.ts';
 import { UserStore } from '../accounts/userStore.ts';
 import { modelTreeSchema, TreeStore } from './treeStore.ts';
 
@@ -14,37 +15,42 @@ function demoUser(users: UserStore, identifier: string): number {
 export const modelTreeArea: ServerArea = {
   name: 'modeltree',
   schema: modelTreeSchema,
-  register(app, ctx) {
+  routes(ctx) {
     const trees = new TreeStore(ctx.db, ctx.origin);
-
-    app.get('/modeltree/getAllChildTreeNodeByUserId', async (request, reply) => {
-      const { userId } = request.query as Fields;
-      const user = ctx.sessions.require(request, reply, userId ?? '');
-      if (user === null) return reply;
-      return ok(trees.createdBy(user));
-    });
-
-    app.get('/modeltree/getSharedModel', async (request, reply) => {
-      const query = request.query as Fields;
-      const user = ctx.sessions.require(request, reply, query.participantId ?? '');
-      if (user === null) return reply;
-      return ok(
-        trees.joinedBy(user, {
-          enable: wholeNumber(query.enable) ?? 1,
-          participantStatus: wholeNumber(query.participantStatus) ?? 1,
-          progress: query.progress ?? 'pass',
-        }),
-      );
-    });
-
-    app.get('/modeltreeshare/logOffShareByTreeIdAndParId', async (request, reply) => {
-      const query = request.query as Fields;
-      const user = ctx.sessions.require(request, reply, query.participantId ?? '');
-      if (user === null) return reply;
-      const treeId = wholeNumber(query.treeId);
-      if (treeId === null || !trees.leave(treeId, user)) return refuse('您不是该文件夹的协作者', 404);
-      return ok(null, '退出成功');
-    });
+    return [
+      userRoute({
+        method: 'GET',
+        path: '/modeltree/getAllChildTreeNodeByUserId',
+        fields: { userId: text },
+        namedUser: 'userId',
+        handle: ({ user }) => ok(trees.createdBy(user)),
+      }),
+      userRoute({
+        method: 'GET',
+        path: '/modeltree/getSharedModel',
+        fields: { participantId: text, enable: wholeNumber, participantStatus: wholeNumber, progress: optionalText },
+        namedUser: 'participantId',
+        handle: ({ user, fields }) =>
+          ok(
+            trees.joinedBy(user, {
+              enable: fields.enable ?? 1,
+              participantStatus: fields.participantStatus ?? 1,
+              progress: fields.progress ?? 'pass',
+            }),
+          ),
+      }),
+      userRoute({
+        method: 'GET',
+        path: '/modeltreeshare/logOffShareByTreeIdAndParId',
+        fields: { treeId: wholeNumber, participantId: text },
+        namedUser: 'participantId',
+        changes: true,
+        handle: ({ user, fields }) =>
+          fields.treeId !== null && trees.leave(fields.treeId, user)
+            ? ok(null, '退出成功')
+            : refuse('您不是该文件夹的协作者', 404),
+      }),
+    ];
   },
   seed(ctx) {
     const trees = new TreeStore(ctx.db, ctx.origin);

@@ -1,4 +1,5 @@
-import { insertRow, type Db } from '../core/database.ts';
+import type { Db } from '../core/database.ts';
+import { NODE_KIND, type NodeKind } from './treeAccess.ts';
 
 export const modelTreeSchema = `
 CREATE TABLE IF NOT EXISTS model_tree (
@@ -22,7 +23,8 @@ CREATE TABLE IF NOT EXISTS model_tree_share (
   enable INTEGER NOT NULL DEFAULT 1,
   participant_status INTEGER NOT NULL DEFAULT 1,
   progress TEXT NOT NULL DEFAULT 'apply',
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  UNIQUE (tree_id, participant_id)
 );
 CREATE INDEX IF NOT EXISTS model_tree_share_participant ON model_tree_share (participant_id);`;
 
@@ -68,10 +70,44 @@ function onHost(origin: string, path: string): string {
 
 /** Folders and models of every user, and the memberships of joined folders. */
 export class TreeStore {
+  private readonly insertNode;
+  private readonly placeFiles;
+  private readonly insertShare;
+  private readonly ownedBy;
+  private readonly joinedRows;
+  private readonly endShare;
+
   constructor(
     private readonly db: Db,
     private readonly origin: () => string,
-  ) {}
+  ) {
+    this.insertNode = db.prepare(
+      `INSERT INTO model_tree (p_id, name, type, owner_id, modelversion, created_at)
+       VALUES (@parentId, @name, @type, @ownerId, @modelversion, @createdAt)`,
+    );
+    this.placeFiles = db.prepare('UPDATE model_tree SET base_url = ?, url = ? WHERE id = ?');
+    this.insertShare = db.prepare(
+      'INSERT INTO model_tree_share (tree_id, participant_id, progress, created_at) VALUES (?, ?, ?, ?)',
+    );
+    this.ownedBy = db.prepare<[number], NodeRow>('SELECT * FROM model_tree WHERE owner_id = ? ORDER BY id');
+    this.joinedRows = db.prepare<[number, number, number, string], NodeRow>(
+      `WITH RECURSIVE roots(id) AS (
+         SELECT DISTINCT tree_id FROM model_tree_share
+         WHERE participant_id = ? AND enable = ? AND participant_status = ? AND progress = ?
+           -- The filter narrows the list; only an enabled, passed membership opens a folder.
+           AND enable = 1 AND progress = 'pass'
+       ),
+       reach(id) AS (
+         SELECT id FROM roots
+         UNION
+         SELECT t.id FROM model_tree t JOIN reach ON t.p_id = reach.id
+       )
+       SELECT DISTINCT t.* FROM model_tree t JOIN reach ON t.id = reach.id ORDER BY t.id`,
+    );
+    this.endShare = db.prepare(
+      'UPDATE model_tree_share SET enable = 0 WHERE tree_id = ? AND participant_id = ? AND enable = 1',
+    );
+  }
 
   private node(row: NodeRow, pId = row.p_id): ModelTreeNode {
     const origin = this.origin();
@@ -87,48 +123,33 @@ export class TreeStore {
     };
   }
 
+  private insert(ownerId: number, name: string, parentId: number, kind: NodeKind): number {
+    const row = { parentId, name, ownerId, type: NODE_KIND[kind], createdAt: Date.now() };
+    return Number(this.insertNode.run({ ...row, modelversion: kind === 'model' ? 1 : null }).lastInsertRowid);
+  }
+
   addFolder(ownerId: number, name: string, parentId = 0): number {
-    return insertRow(this.db, 'model_tree', {
-      p_id: parentId,
-      name,
-      type: 0,
-      owner_id: ownerId,
-      created_at: Date.now(),
-    });
+    return this.insert(ownerId, name, parentId, 'folder');
   }
 
   /** A model at version 1 whose 3D file is "filebim/wendang/<id>/1/0.svf" on the static host. */
   addModel(ownerId: number, name: string, parentId: number): number {
-    const id = this.db.transaction(() => {
-      const modelId = insertRow(this.db, 'model_tree', {
-        p_id: parentId,
-        name,
-        type: 1,
-        owner_id: ownerId,
-        modelversion: 1,
-        created_at: Date.now(),
-      });
+    return this.db.transaction(() => {
+      const modelId = this.insert(ownerId, name, parentId, 'model');
       const base = modelFilesBase(modelId, 1);
-      this.db.prepare('UPDATE model_tree SET base_url = ?, url = ? WHERE id = ?').run(base, `${base}0.svf`, modelId);
+      this.placeFiles.run(base, `${base}0.svf`, modelId);
       return modelId;
     })();
-    return id;
   }
 
   /** A membership of a folder; 'pass' makes it a joined folder of the participant. */
   addShare(treeId: number, participantId: number, progress = 'pass'): number {
-    return insertRow(this.db, 'model_tree_share', {
-      tree_id: treeId,
-      participant_id: participantId,
-      progress,
-      created_at: Date.now(),
-    });
+    return Number(this.insertShare.run(treeId, participantId, progress, Date.now()).lastInsertRowid);
   }
 
   /** Every node the user created, as one flat list in creation order. */
   createdBy(userId: number): ModelTreeNode[] {
-    const rows = this.db.prepare('SELECT * FROM model_tree WHERE owner_id = ? ORDER BY id').all(userId) as NodeRow[];
-    return rows.map((row) => this.node(row));
+    return this.ownedBy.all(userId).map((row) => this.node(row));
   }
 
   /**
@@ -136,22 +157,7 @@ export class TreeStore {
    * stands at the top of this list (`pId` 0) wherever it lies in its creator's tree.
    */
   joinedBy(userId: number, filter: MembershipFilter): ModelTreeNode[] {
-    const rows = this.db
-      .prepare(
-        `WITH RECURSIVE roots(id) AS (
-           SELECT DISTINCT tree_id FROM model_tree_share
-           WHERE participant_id = ? AND enable = ? AND participant_status = ? AND progress = ?
-             -- The filter narrows the list; only an enabled, passed membership opens a folder.
-             AND enable = 1 AND progress = 'pass'
-         ),
-         reach(id) AS (
-           SELECT id FROM roots
-           UNION
-           SELECT t.id FROM model_tree t JOIN reach ON t.p_id = reach.id
-         )
-         SELECT DISTINCT t.* FROM model_tree t JOIN reach ON t.id = reach.id ORDER BY t.id`,
-      )
-      .all(userId, filter.enable, filter.participantStatus, filter.progress) as NodeRow[];
+    const rows = this.joinedRows.all(userId, filter.enable, filter.participantStatus, filter.progress);
     const ids = new Set(rows.map((row) => row.id));
     // A joined folder inside another joined folder keeps its place under it.
     return rows.map((row) => this.node(row, ids.has(row.p_id) ? row.p_id : 0));
@@ -159,9 +165,6 @@ export class TreeStore {
 
   /** Ends the user's membership of a folder; false when there was none to end. */
   leave(treeId: number, participantId: number): boolean {
-    const result = this.db
-      .prepare('UPDATE model_tree_share SET enable = 0 WHERE tree_id = ? AND participant_id = ? AND enable = 1')
-      .run(treeId, participantId);
-    return result.changes > 0;
+    return this.endShare.run(treeId, participantId).changes > 0;
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { ServerArea } from '../core/context.ts';
+import { publicRoute, type Route } from '../core/routes.ts';
 import { editionsPage, forumPage } from './infoPages.ts';
 
 /** The edition introduction that the client opens from "版本介绍". */
@@ -23,14 +24,29 @@ export function forumTarget(forumUrl: string): { path: string } | { site: string
   return { site: forumUrl };
 }
 
+/** A fixed page at a path; it reads no field of the request. */
+const pageRoute = (path: string, html: string): Route =>
+  publicRoute({ method: 'GET', path, fields: {}, handle: ({ reply }) => sendPage(reply, html) });
+
 /** Information pages of the collaboration server and the forum stand-in. */
 export const pagesArea: ServerArea = {
   name: 'pages',
-  register(app, ctx) {
+  routes(ctx) {
     const target = forumTarget(ctx.settings.forumUrl);
-    app.get(EDITIONS_PATH, (_request, reply) => sendPage(reply, editionsPage));
-    if ('path' in target) app.get(target.path, (_request, reply) => sendPage(reply, forumPage));
     const elsewhere = 'site' in target ? target.site : target.path;
-    if (elsewhere !== FORUM_ENTRY) app.get(FORUM_ENTRY, (_request, reply) => reply.redirect(elsewhere));
+    return [
+      pageRoute(EDITIONS_PATH, editionsPage),
+      ...('path' in target ? [pageRoute(target.path, forumPage)] : []),
+      ...(elsewhere === FORUM_ENTRY
+        ? []
+        : [
+            publicRoute({
+              method: 'GET',
+              path: FORUM_ENTRY,
+              fields: {},
+              handle: ({ reply }) => reply.redirect(elsewhere),
+            }),
+          ]),
+    ];
   },
 };

@@ -1,25 +1,32 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerArea } from '../core/context.ts';
+import { optionalText, text, wholeNumber } from '../core/fields.ts';
 import { ok, refuse } from '../core/reply.ts';
-import { wholeNumber, type Fields } from '../core/request.ts';
-import { requireNodeAccess } from '../modeltree/treeAccess.ts';
-import { readViewSaveForm, type Picture } from './viewSaveForm.ts';
+import { userRoute, type RouteTarget } from '../core/routes.ts';
+import { NodeRights } from '../modeltree/treeAccess.ts';
+import { thumbnailOf, type Picture } from './thumbnail.ts';
 import { TOP, ViewSaveStore, viewSaveSchema, type ViewPointRecord } from './viewSaveStore.ts';
 
 /** Folder of the thumbnails under the data folder. */
 export const PICTURES_DIR = 'viewpoint';
 const PICTURE_PATH = '/viewsave/picture/';
+const PICTURE_FILE = /^[0-9a-f]{32}\.(jpg|png)$/;
 
 /** The code the client reads as "that name exists already". */
 const NAME_TAKEN = 222;
 const NAME_LIMIT = 200;
 const FOLDER_ID = /^[0-9a-zA-Z]{1,64}$/;
 
+const MODEL_REFUSED = refuse('无权访问该模型', 403);
+/** A viewpoint that is missing and one of a model out of reach answer alike. */
+const POINT_REFUSED = refuse('视点不存在', 404);
+const NO_FOLDER = refuse('目录不存在', 404);
+const BAD_PICTURE = refuse('缩略图格式有误', 400);
+
 /** A parent id as sent: "0" (or nothing) is the top. */
-const place = (text: string | undefined): string => (text === undefined || text === '' ? TOP : text);
+const place = (sent: string | undefined): string => (sent === undefined || sent === '' ? TOP : sent);
 
 const validName = (name: string | undefined): name is string =>
   name !== undefined && name !== '' && name.length <= NAME_LIMIT;
@@ -29,6 +36,9 @@ function rows<T>(records: readonly T[], columns: readonly (readonly [string, (re
   return JSON.stringify(records.map((record) => columns.map(([name, read]) => ({ [name]: read(record) }))));
 }
 
+/** The fields that name a viewpoint, and the model it must be of when a path sends that too. */
+const POINT_FIELDS = { id: wholeNumber, modelid: wholeNumber };
+
 /**
  * The viewpoint store: folders and viewpoints of each model, their thumbnails, renames, moves
  * and deletions. Every path takes the user from the session and needs the user's rights on the
@@ -37,30 +47,24 @@ function rows<T>(records: readonly T[], columns: readonly (readonly [string, (re
 export const viewSaveArea: ServerArea = {
   name: 'viewsave',
   schema: viewSaveSchema,
-  register(app, ctx) {
+  routes(ctx) {
     const store = new ViewSaveStore(ctx.db);
+    const rights = new NodeRights(ctx.db);
     const picturesDir = join(ctx.settings.dataDir, PICTURES_DIR);
     mkdirSync(picturesDir, { recursive: true });
 
-    /** The session's user when the user may work on the model; else null after a refusal. */
-    const onModel = (request: FastifyRequest, reply: FastifyReply, modelId: number | null, namedUser?: string) =>
-      requireNodeAccess(ctx, request, reply, modelId, refuse('无权访问该模型', 403), namedUser);
-
-    /** The viewpoint when the user may work on its model (and it is of `modelId`, when given). */
-    const onPoint = (
-      request: FastifyRequest,
-      reply: FastifyReply,
-      idText: string | undefined,
-      modelId?: number | null,
-    ) => {
-      const id = wholeNumber(idText);
-      const found = id === null ? null : store.point(id);
-      if (!found || (modelId !== undefined && modelId !== found.modelId)) {
-        if (ctx.sessions.require(request, reply) !== null) void reply.send(refuse('视点不存在', 404));
-        return null;
-      }
-      return onModel(request, reply, found.modelId) === null ? null : found;
-    };
+    const model = rights.node((fields: { modelid: number | null }) => fields.modelid, 'model', MODEL_REFUSED);
+    /** The viewpoint an `id` names, of the model `modelid` names when `ofModel` is set. */
+    const viewpoint = (
+      ofModel: boolean,
+    ): RouteTarget<{ id: number | null; modelid: number | null }, ViewPointRecord> => ({
+      find(fields) {
+        const found = fields.id === null ? null : store.point(fields.id);
+        return found && (!ofModel || found.modelId === fields.modelid) ? found : null;
+      },
+      allows: (user, found) => rights.reaches(user, found.modelId, 'model'),
+      refusal: POINT_REFUSED,
+    });
 
     const savePicture = (picture: Picture): string => {
       const file = `${randomBytes(16).toString('hex')}.${picture.extension}`;
@@ -70,166 +74,231 @@ export const viewSaveArea: ServerArea = {
     // Thumbnails are stored by file name, so that their address follows the server's own.
     const pictureUrl = (file: string): string => (file === '' ? '' : `${ctx.origin()}${PICTURE_PATH}${file}`);
 
-    app.get('/viewsave/getAllViewDirByModelid', async (request, reply) => {
-      const modelId = wholeNumber((request.query as Fields).modelid);
-      if (onModel(request, reply, modelId) === null) return reply;
-      return ok(
-        rows(store.dirs(modelId as number), [
-          ['fdid', (dir) => dir.fdid],
-          ['fname', (dir) => dir.fname],
-          ['did', (dir) => dir.did],
-        ]),
-      );
-    });
-
-    app.get('/viewsave/getAllViewPointByModelid', async (request, reply) => {
-      const modelId = wholeNumber((request.query as Fields).modelid);
-      if (onModel(request, reply, modelId) === null) return reply;
-      return ok(rows(store.points(modelId as number), pointColumns(pictureUrl)));
-    });
-
-    app.get('/viewsave/getViewPointById', async (request, reply) => {
-      const found = onPoint(request, reply, (request.query as Fields).id);
-      if (!found) return reply;
-      return ok([{ id: found.id, name: found.name, json: found.json, mark: found.mark }]);
-    });
-
-    app.post('/viewsave/createViewDir', async (request, reply) => {
-      const { fields } = await readViewSaveForm(request);
-      const modelId = wholeNumber(fields.modelid);
-      const user = onModel(request, reply, modelId, fields.userid ?? '');
-      if (user === null) return reply;
-      const fdid = place(fields.fdid);
-      // "0" names the top, so a folder with that id would be its own parent.
-      const did = fields.did ?? '';
-      if (!FOLDER_ID.test(did) || did === TOP || !store.isPlace(modelId as number, fdid))
-        return refuse('目录参数有误', 400);
-      const created = store.addDir({
-        modelId: modelId as number,
-        did,
-        fdid,
-        url: fields.url ?? '',
-        type: fields.type ?? '0',
-        userId: user,
-        username: fields.username ?? '',
-      });
-      if (!created) return refuse('目录已存在', 409);
-      return ok({ did: created.did, name: created.fname });
-    });
-
-    app.post('/viewsave/createViewPoint', async (request, reply) => {
-      const form = await readViewSaveForm(request);
-      const { fields } = form;
-      const modelId = wholeNumber(fields.modelid);
-      const user = onModel(request, reply, modelId, fields.userid ?? '');
-      if (user === null) return reply;
-      const fid = place(fields.fid);
-      if (form.badPicture) return refuse('缩略图格式有误', 400);
-      if (!store.isPlace(modelId as number, fid)) return refuse('目录不存在', 404);
-      const created = store.addPoint({
-        modelId: modelId as number,
-        fid,
-        json: fields.jsonString ?? '',
-        mark: fields.markup ?? '',
-        pic: form.picture ? savePicture(form.picture) : '',
-        addId: fields.add_id ?? fields.guid ?? '',
-        type: fields.type ?? '0',
-        url: fields.url ?? '',
-        userId: user,
-        username: fields.username ?? '',
-      });
-      return ok({ id: created.id, name: created.name, add_id: created.addId });
-    });
-
-    app.post('/viewsave/updateViewMarkup', async (request, reply) => {
-      const form = await readViewSaveForm(request);
-      const found = onPoint(request, reply, form.fields.id);
-      if (!found) return reply;
-      if (form.badPicture) return refuse('缩略图格式有误', 400);
-      store.updatePoint(
-        found.id,
-        form.fields.jsonString ?? found.json,
-        form.fields.markup ?? found.mark,
-        form.picture ? savePicture(form.picture) : null,
-      );
-      return ok(null, '更新成功');
-    });
-
-    app.post('/viewsave/removeMarkById', async (request, reply) => {
-      const query = request.query as Fields;
-      const found = onPoint(request, reply, query.id);
-      if (!found) return reply;
-      store.setMark(found.id, query.markup ?? '');
-      return ok(query.markup ?? '');
-    });
-
-    app.get('/viewsave/updateViewDirName', async (request, reply) => {
-      const query = request.query as Fields;
-      const modelId = wholeNumber(query.modelid);
-      if (onModel(request, reply, modelId) === null) return reply;
-      if (!validName(query.fname) || !store.dir(modelId as number, query.did ?? '')) return refuse('目录不存在', 404);
-      if (!store.renameDir(modelId as number, query.did as string, query.fname))
-        return refuse('目录名称已存在', NAME_TAKEN);
-      return ok(null, '重命名成功');
-    });
-
-    app.get('/viewsave/updateViewName', async (request, reply) => {
-      const query = request.query as Fields;
-      const found = onPoint(request, reply, query.id, wholeNumber(query.modelid));
-      if (!found) return reply;
-      if (!validName(query.name)) return refuse('名称有误', 400);
-      if (!store.renamePoint(found.id, query.name)) return refuse('视点名称已存在', NAME_TAKEN);
-      return ok(null, '重命名成功');
-    });
-
-    app.get('/viewsave/updateParentNode', async (request, reply) => {
-      const query = request.query as Fields;
-      const modelId = wholeNumber(query.modelid);
-      if (onModel(request, reply, modelId) === null) return reply;
-      const did = query.did ?? '';
-      const fdid = place(query.fdid);
-      if (!store.dir(modelId as number, did) || !store.isPlace(modelId as number, fdid))
-        return refuse('目录不存在', 404);
-      // A folder moved into itself or below itself would leave the tree.
-      if (fdid !== TOP && store.isWithin(modelId as number, fdid, did)) return refuse('不能移动到自身或其子目录', 400);
-      store.moveDir(modelId as number, did, fdid);
-      return ok(null, '移动成功');
-    });
-
-    app.get('/viewsave/updateChildNode', async (request, reply) => {
-      const query = request.query as Fields;
-      const found = onPoint(request, reply, query.id, wholeNumber(query.modelid));
-      if (!found) return reply;
-      const fid = place(query.fid);
-      if (!store.isPlace(found.modelId, fid)) return refuse('目录不存在', 404);
-      store.movePoint(found.id, fid);
-      return ok(null, '移动成功');
-    });
-
-    app.get('/viewsave/deleteViewDir', async (request, reply) => {
-      const query = request.query as Fields;
-      const modelId = wholeNumber(query.modelid);
-      if (onModel(request, reply, modelId) === null) return reply;
-      if (!store.dir(modelId as number, query.did ?? '')) return refuse('目录不存在', 404);
-      store.deleteDir(modelId as number, query.did as string);
-      return ok(null, '删除成功');
-    });
-
-    app.get('/viewsave/deleteViewPoint', async (request, reply) => {
-      const query = request.query as Fields;
-      const found = onPoint(request, reply, query.id, wholeNumber(query.modelid));
-      if (!found) return reply;
-      store.deletePoint(found.id);
-      return ok(null, '删除成功');
-    });
-
-    app.get(`${PICTURE_PATH}:file`, async (request, reply) => {
-      const { file } = request.params as { file: string };
-      const match = /^[0-9a-f]{32}\.(jpg|png)$/.exec(file);
-      const modelId = match ? store.modelOfPicture(file) : null;
-      if (onModel(request, reply, modelId) === null) return reply;
-      return reply.type(match?.[1] === 'png' ? 'image/png' : 'image/jpeg').send(readFileSync(join(picturesDir, file)));
-    });
+    return [
+      userRoute({
+        method: 'GET',
+        path: '/viewsave/getAllViewDirByModelid',
+        fields: { modelid: wholeNumber },
+        target: model,
+        handle: ({ target }) =>
+          ok(
+            rows(store.dirs(target), [
+              ['fdid', (dir) => dir.fdid],
+              ['fname', (dir) => dir.fname],
+              ['did', (dir) => dir.did],
+            ]),
+          ),
+      }),
+      userRoute({
+        method: 'GET',
+        path: '/viewsave/getAllViewPointByModelid',
+        fields: { modelid: wholeNumber },
+        target: model,
+        handle: ({ target }) => ok(rows(store.points(target), pointColumns(pictureUrl))),
+      }),
+      userRoute({
+        method: 'GET',
+        path: '/viewsave/getViewPointById',
+        fields: POINT_FIELDS,
+        target: viewpoint(false),
+        handle: ({ target }) => ok([{ id: target.id, name: target.name, json: target.json, mark: target.mark }]),
+      }),
+      userRoute({
+        method: 'POST',
+        path: '/viewsave/createViewDir',
+        from: 'body',
+        fields: {
+          modelid: wholeNumber,
+          userid: text,
+          did: text,
+          fdid: optionalText,
+          url: text,
+          type: optionalText,
+          username: text,
+        },
+        namedUser: 'userid',
+        changes: true,
+        target: model,
+        handle({ fields, user, target }) {
+          const fdid = place(fields.fdid);
+          // "0" names the top, so a folder with that id would be its own parent.
+          if (!FOLDER_ID.test(fields.did) || fields.did === TOP || !store.isPlace(target, fdid))
+            return refuse('目录参数有误', 400);
+          const created = store.addDir({
+            modelId: target,
+            did: fields.did,
+            fdid,
+            url: fields.url,
+            type: fields.type ?? '0',
+            userId: user,
+            username: fields.username,
+          });
+          return created ? ok({ did: created.did, name: created.fname }) : refuse('目录已存在', 409);
+        },
+      }),
+      userRoute({
+        method: 'POST',
+        path: '/viewsave/createViewPoint',
+        from: 'body',
+        fields: {
+          modelid: wholeNumber,
+          userid: text,
+          fid: optionalText,
+          jsonString: text,
+          markup: text,
+          add_id: optionalText,
+          guid: text,
+          type: optionalText,
+          url: text,
+          username: text,
+        },
+        namedUser: 'userid',
+        changes: true,
+        target: model,
+        handle({ fields, files, user, target }) {
+          const fid = place(fields.fid);
+          const thumbnail = thumbnailOf(files.get('image'));
+          if (thumbnail.kind === 'bad') return BAD_PICTURE;
+          if (!store.isPlace(target, fid)) return NO_FOLDER;
+          const created = store.addPoint({
+            modelId: target,
+            fid,
+            json: fields.jsonString,
+            mark: fields.markup,
+            pic: thumbnail.kind === 'picture' ? savePicture(thumbnail.picture) : '',
+            addId: fields.add_id ?? fields.guid,
+            type: fields.type ?? '0',
+            url: fields.url,
+            userId: user,
+            username: fields.username,
+          });
+          return ok({ id: created.id, name: created.name, add_id: created.addId });
+        },
+      }),
+      userRoute({
+        method: 'POST',
+        path: '/viewsave/updateViewMarkup',
+        from: 'body',
+        fields: { ...POINT_FIELDS, jsonString: optionalText, markup: optionalText },
+        changes: true,
+        target: viewpoint(false),
+        handle({ fields, files, target }) {
+          const thumbnail = thumbnailOf(files.get('image'));
+          if (thumbnail.kind === 'bad') return BAD_PICTURE;
+          store.updatePoint(
+            target.id,
+            fields.jsonString ?? target.json,
+            fields.markup ?? target.mark,
+            thumbnail.kind === 'picture' ? savePicture(thumbnail.picture) : null,
+          );
+          return ok(null, '更新成功');
+        },
+      }),
+      userRoute({
+        method: 'POST',
+        path: '/viewsave/removeMarkById',
+        fields: { ...POINT_FIELDS, markup: text },
+        changes: true,
+        target: viewpoint(false),
+        handle({ fields, target }) {
+          store.setMark(target.id, fields.markup);
+          return ok(fields.markup);
+        },
+      }),
+      userRoute({
+        method: 'GET',
+        path: '/viewsave/updateViewDirName',
+        fields: { modelid: wholeNumber, did: text, fname: optionalText },
+        changes: true,
+        target: model,
+        handle({ fields, target }) {
+          if (!validName(fields.fname) || !store.dir(target, fields.did)) return NO_FOLDER;
+          if (!store.renameDir(target, fields.did, fields.fname)) return refuse('目录名称已存在', NAME_TAKEN);
+          return ok(null, '重命名成功');
+        },
+      }),
+      userRoute({
+        method: 'GET',
+        path: '/viewsave/updateViewName',
+        fields: { ...POINT_FIELDS, name: optionalText },
+        changes: true,
+        target: viewpoint(true),
+        handle({ fields, target }) {
+          if (!validName(fields.name)) return refuse('名称有误', 400);
+          if (!store.renamePoint(target.id, fields.name)) return refuse('视点名称已存在', NAME_TAKEN);
+          return ok(null, '重命名成功');
+        },
+      }),
+      userRoute({
+        method: 'GET',
+        path: '/viewsave/updateParentNode',
+        fields: { modelid: wholeNumber, did: text, fdid: optionalText },
+        changes: true,
+        target: model,
+        handle({ fields, target }) {
+          const fdid = place(fields.fdid);
+          if (!store.dir(target, fields.did) || !store.isPlace(target, fdid)) return NO_FOLDER;
+          // A folder moved into itself or below itself would leave the tree.
+          if (fdid !== TOP && store.isWithin(target, fdid, fields.did)) return refuse('不能移动到自身或其子目录', 400);
+          store.moveDir(target, fields.did, fdid);
+          return ok(null, '移动成功');
+        },
+      }),
+      userRoute({
+        method: 'GET',
+        path: '/viewsave/updateChildNode',
+        fields: { ...POINT_FIELDS, fid: optionalText },
+        changes: true,
+        target: viewpoint(true),
+        handle({ fields, target }) {
+          const fid = place(fields.fid);
+          if (!store.isPlace(target.modelId, fid)) return NO_FOLDER;
+          store.movePoint(target.id, fid);
+          return ok(null, '移动成功');
+        },
+      }),
+      userRoute({
+        method: 'GET',
+        path: '/viewsave/deleteViewDir',
+        fields: { modelid: wholeNumber, did: text },
+        changes: true,
+        target: model,
+        handle({ fields, target }) {
+          if (!store.dir(target, fields.did)) return NO_FOLDER;
+          store.deleteDir(target, fields.did);
+          return ok(null, '删除成功');
+        },
+      }),
+      userRoute({
+        method: 'GET',
+        path: '/viewsave/deleteViewPoint',
+        fields: POINT_FIELDS,
+        changes: true,
+        target: viewpoint(true),
+        handle({ target }) {
+          store.deletePoint(target.id);
+          return ok(null, '删除成功');
+        },
+      }),
+      userRoute({
+        method: 'GET',
+        path: `${PICTURE_PATH}:file`,
+        from: 'params',
+        fields: { file: text },
+        target: {
+          find: ({ file }) => {
+            const modelId = PICTURE_FILE.test(file) ? store.modelOfPicture(file) : null;
+            return modelId === null ? null : { file, modelId };
+          },
+          allows: (user, picture) => rights.reaches(user, picture.modelId, 'model'),
+          refusal: MODEL_REFUSED,
+        },
+        handle: ({ target, reply }) =>
+          reply
+            .type(target.file.endsWith('.png') ? 'image/png' : 'image/jpeg')
+            .send(readFileSync(join(picturesDir, target.file))),
+      }),
+    ];
   },
 };
 

@@ -1,22 +1,31 @@
-import { insertRow, type Db } from '../core/database.ts';
+import { isUniqueViolation, type Db } from '../core/database.ts';
 
+/**
+ * A parent id of "0" is the top; the generated `parent` and `folder` are NULL there, so that the
+ * foreign keys hold for every other row and deleting a folder deletes everything below it. Names
+ * are unique in their place.
+ */
 export const viewSaveSchema = `
 CREATE TABLE IF NOT EXISTS view_dir (
   model_id INTEGER NOT NULL REFERENCES model_tree(id) ON DELETE CASCADE,
   did TEXT NOT NULL,
   fdid TEXT NOT NULL DEFAULT '0',
+  parent TEXT GENERATED ALWAYS AS (NULLIF(fdid, '0')) VIRTUAL,
   fname TEXT NOT NULL,
   url TEXT NOT NULL DEFAULT '',
   type TEXT NOT NULL DEFAULT '0',
   user_id INTEGER NOT NULL,
   username TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
-  PRIMARY KEY (model_id, did)
+  PRIMARY KEY (model_id, did),
+  FOREIGN KEY (model_id, parent) REFERENCES view_dir (model_id, did) ON DELETE CASCADE
 );
+CREATE UNIQUE INDEX IF NOT EXISTS view_dir_name ON view_dir (model_id, fdid, fname);
 CREATE TABLE IF NOT EXISTS view_point (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   model_id INTEGER NOT NULL REFERENCES model_tree(id) ON DELETE CASCADE,
   fid TEXT NOT NULL DEFAULT '0',
+  folder TEXT GENERATED ALWAYS AS (NULLIF(fid, '0')) VIRTUAL,
   name TEXT NOT NULL,
   json TEXT NOT NULL DEFAULT '',
   mark TEXT NOT NULL DEFAULT '',
@@ -28,11 +37,13 @@ CREATE TABLE IF NOT EXISTS view_point (
   username TEXT NOT NULL DEFAULT '',
   info TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
+  updated_at INTEGER NOT NULL,
+  FOREIGN KEY (model_id, folder) REFERENCES view_dir (model_id, did) ON DELETE CASCADE
 );
-CREATE INDEX IF NOT EXISTS view_point_model ON view_point (model_id);`;
+CREATE UNIQUE INDEX IF NOT EXISTS view_point_name ON view_point (model_id, fid, name);
+CREATE INDEX IF NOT EXISTS view_point_pic ON view_point (pic);`;
 
-/** The top level of a model's viewpoint tree. */
+/** The top level of a model's viewpoint tree, as the wire names it. */
 export const TOP = '0';
 
 export interface ViewDirRecord {
@@ -107,7 +118,12 @@ interface PointRow {
   created_at: number;
 }
 
-const dir = (row: DirRow): ViewDirRecord => ({ modelId: row.model_id, did: row.did, fdid: row.fdid, fname: row.fname });
+const dir = (row: DirRow): ViewDirRecord => ({
+  modelId: row.model_id,
+  did: row.did,
+  fdid: row.fdid,
+  fname: row.fname,
+});
 
 const point = (row: PointRow): ViewPointRecord => ({
   id: row.id,
@@ -127,37 +143,76 @@ const point = (row: PointRow): ViewPointRecord => ({
 
 /** The viewpoint folders and viewpoints of every model. */
 export class ViewSaveStore {
-  constructor(private readonly db: Db) {}
+  private readonly statements;
+
+  constructor(private readonly db: Db) {
+    this.statements = {
+      dirs: db.prepare<[number], DirRow>(
+        'SELECT model_id, did, fdid, fname FROM view_dir WHERE model_id = ? ORDER BY created_at, rowid',
+      ),
+      dir: db.prepare<[number, string], DirRow>(
+        'SELECT model_id, did, fdid, fname FROM view_dir WHERE model_id = ? AND did = ?',
+      ),
+      points: db.prepare<[number], PointRow>('SELECT * FROM view_point WHERE model_id = ? ORDER BY id'),
+      point: db.prepare<[number], PointRow>('SELECT * FROM view_point WHERE id = ?'),
+      modelOfPicture: db.prepare<[string], { model_id: number }>('SELECT model_id FROM view_point WHERE pic = ?'),
+      within: db.prepare<{ modelId: number; did: string; ancestor: string }>(
+        `WITH RECURSIVE up(did) AS (
+           SELECT @did
+           UNION
+           SELECT d.parent FROM view_dir d JOIN up ON d.model_id = @modelId AND d.did = up.did
+           WHERE d.parent IS NOT NULL
+         )
+         SELECT 1 FROM up WHERE did = @ancestor`,
+      ),
+      dirNameTaken: db.prepare<[number, string, string]>(
+        'SELECT 1 FROM view_dir WHERE model_id = ? AND fdid = ? AND fname = ?',
+      ),
+      pointNameTaken: db.prepare<[number, string, string]>(
+        'SELECT 1 FROM view_point WHERE model_id = ? AND fid = ? AND name = ?',
+      ),
+      insertDir: db.prepare(
+        `INSERT INTO view_dir (model_id, did, fdid, fname, url, type, user_id, username, created_at)
+         VALUES (@modelId, @did, @fdid, @fname, @url, @type, @userId, @username, @createdAt)`,
+      ),
+      insertPoint: db.prepare(
+        `INSERT INTO view_point (model_id, fid, name, json, mark, pic, add_id, type, url, user_id, username, created_at, updated_at)
+         VALUES (@modelId, @fid, @name, @json, @mark, @pic, @addId, @type, @url, @userId, @username, @now, @now)`,
+      ),
+      updatePoint: db.prepare(
+        'UPDATE view_point SET json = ?, mark = ?, pic = COALESCE(?, pic), updated_at = ? WHERE id = ?',
+      ),
+      setMark: db.prepare('UPDATE view_point SET mark = ?, updated_at = ? WHERE id = ?'),
+      renameDir: db.prepare('UPDATE view_dir SET fname = ? WHERE model_id = ? AND did = ?'),
+      renamePoint: db.prepare('UPDATE view_point SET name = ?, updated_at = ? WHERE id = ?'),
+      moveDir: db.prepare('UPDATE view_dir SET fdid = ?, fname = ? WHERE model_id = ? AND did = ?'),
+      movePoint: db.prepare('UPDATE view_point SET fid = ?, name = ?, updated_at = ? WHERE id = ?'),
+      deleteDir: db.prepare('DELETE FROM view_dir WHERE model_id = ? AND did = ?'),
+      deletePoint: db.prepare('DELETE FROM view_point WHERE id = ?'),
+    };
+  }
 
   dirs(modelId: number): ViewDirRecord[] {
-    const rows = this.db
-      .prepare('SELECT model_id, did, fdid, fname FROM view_dir WHERE model_id = ? ORDER BY created_at, rowid')
-      .all(modelId) as DirRow[];
-    return rows.map(dir);
+    return this.statements.dirs.all(modelId).map(dir);
   }
 
   dir(modelId: number, did: string): ViewDirRecord | null {
-    const row = this.db
-      .prepare('SELECT model_id, did, fdid, fname FROM view_dir WHERE model_id = ? AND did = ?')
-      .get(modelId, did) as DirRow | undefined;
+    const row = this.statements.dir.get(modelId, did);
     return row ? dir(row) : null;
   }
 
   points(modelId: number): ViewPointRecord[] {
-    const rows = this.db.prepare('SELECT * FROM view_point WHERE model_id = ? ORDER BY id').all(modelId) as PointRow[];
-    return rows.map(point);
+    return this.statements.points.all(modelId).map(point);
   }
 
   point(id: number): ViewPointRecord | null {
-    const row = this.db.prepare('SELECT * FROM view_point WHERE id = ?').get(id) as PointRow | undefined;
+    const row = this.statements.point.get(id);
     return row ? point(row) : null;
   }
 
   /** The model whose viewpoint has this thumbnail. */
   modelOfPicture(pic: string): number | null {
-    const row = this.db.prepare('SELECT model_id FROM view_point WHERE pic = ?').get(pic) as
-      { model_id: number } | undefined;
-    return row ? row.model_id : null;
+    return this.statements.modelOfPicture.get(pic)?.model_id ?? null;
   }
 
   /** Whether a parent id names the top or a folder of the model. */
@@ -167,148 +222,115 @@ export class ViewSaveStore {
 
   /** Whether `did` is `ancestor` or lies below it. */
   isWithin(modelId: number, did: string, ancestor: string): boolean {
-    const seen = new Set<string>();
-    for (
-      let at: ViewDirRecord | null = this.dir(modelId, did);
-      at && !seen.has(at.did);
-      at = this.dir(modelId, at.fdid)
-    ) {
-      if (at.did === ancestor) return true;
-      seen.add(at.did);
-    }
-    return false;
+    return this.statements.within.get({ modelId, did, ancestor }) !== undefined;
   }
 
   /** Creates a folder with a name of the server's choosing; null when the id is taken. */
   addDir(input: NewViewDir): ViewDirRecord | null {
     if (this.dir(input.modelId, input.did)) return null;
-    const fname = this.freeDirName(input.modelId, input.fdid, DEFAULT_DIR_NAME);
-    insertRow(this.db, 'view_dir', {
-      model_id: input.modelId,
+    const fname = freeName(DEFAULT_DIR_NAME, (name) => this.dirNameTaken(input.modelId, input.fdid, name));
+    this.statements.insertDir.run({
+      modelId: input.modelId,
       did: input.did,
       fdid: input.fdid,
       fname,
       url: input.url,
       type: input.type,
-      user_id: input.userId,
+      userId: input.userId,
       username: input.username,
-      created_at: Date.now(),
+      createdAt: Date.now(),
     });
     return { modelId: input.modelId, did: input.did, fdid: input.fdid, fname };
   }
 
   addPoint(input: NewViewPoint): ViewPointRecord {
-    const name = this.freePointName(input.modelId, input.fid, DEFAULT_POINT_NAME);
-    const now = Date.now();
-    const id = insertRow(this.db, 'view_point', {
-      model_id: input.modelId,
+    const name = freeName(DEFAULT_POINT_NAME, (taken) => this.pointNameTaken(input.modelId, input.fid, taken));
+    const id = this.statements.insertPoint.run({
+      modelId: input.modelId,
       fid: input.fid,
       name,
       json: input.json,
       mark: input.mark,
       pic: input.pic,
-      add_id: input.addId,
+      addId: input.addId,
       type: input.type,
       url: input.url,
-      user_id: input.userId,
+      userId: input.userId,
       username: input.username,
-      created_at: now,
-      updated_at: now,
-    });
-    return this.point(id) as ViewPointRecord;
+      now: Date.now(),
+    }).lastInsertRowid;
+    return this.point(Number(id)) as ViewPointRecord;
   }
 
   /** Replaces the state, the markup and (when given) the thumbnail. */
   updatePoint(id: number, json: string, mark: string, pic: string | null): void {
-    this.db
-      .prepare('UPDATE view_point SET json = ?, mark = ?, pic = COALESCE(?, pic), updated_at = ? WHERE id = ?')
-      .run(json, mark, pic, Date.now(), id);
+    this.statements.updatePoint.run(json, mark, pic, Date.now(), id);
   }
 
   setMark(id: number, mark: string): void {
-    this.db.prepare('UPDATE view_point SET mark = ?, updated_at = ? WHERE id = ?').run(mark, Date.now(), id);
+    this.statements.setMark.run(mark, Date.now(), id);
   }
 
   /** Renames a folder; false when the name is taken by another folder in the same place. */
   renameDir(modelId: number, did: string, fname: string): boolean {
-    const folder = this.dir(modelId, did);
-    if (!folder || this.dirNameTaken(modelId, folder.fdid, fname, did)) return false;
-    this.db.prepare('UPDATE view_dir SET fname = ? WHERE model_id = ? AND did = ?').run(fname, modelId, did);
-    return true;
+    return this.unlessTaken(() => this.statements.renameDir.run(fname, modelId, did));
   }
 
   /** Renames a viewpoint; false when the name is taken by another viewpoint in the same folder. */
   renamePoint(id: number, name: string): boolean {
-    const found = this.point(id);
-    if (!found || this.pointNameTaken(found.modelId, found.fid, name, id)) return false;
-    this.db.prepare('UPDATE view_point SET name = ?, updated_at = ? WHERE id = ?').run(name, Date.now(), id);
-    return true;
+    return this.unlessTaken(() => this.statements.renamePoint.run(name, Date.now(), id));
   }
 
   /** Moves a folder; a name that exists in the target gets a number. */
   moveDir(modelId: number, did: string, fdid: string): void {
     const folder = this.dir(modelId, did);
     if (!folder) return;
-    const fname = this.dirNameTaken(modelId, fdid, folder.fname, did)
-      ? this.freeDirName(modelId, fdid, folder.fname)
-      : folder.fname;
-    this.db
-      .prepare('UPDATE view_dir SET fdid = ?, fname = ? WHERE model_id = ? AND did = ?')
-      .run(fdid, fname, modelId, did);
+    this.db.transaction(() => {
+      const fname =
+        folder.fdid === fdid ? folder.fname : freeName(folder.fname, (name) => this.dirNameTaken(modelId, fdid, name));
+      this.statements.moveDir.run(fdid, fname, modelId, did);
+    })();
   }
 
   /** Moves a viewpoint; a name that exists in the target gets a number. */
   movePoint(id: number, fid: string): void {
     const found = this.point(id);
     if (!found) return;
-    const name = this.pointNameTaken(found.modelId, fid, found.name, id)
-      ? this.freePointName(found.modelId, fid, found.name)
-      : found.name;
-    this.db
-      .prepare('UPDATE view_point SET fid = ?, name = ?, updated_at = ? WHERE id = ?')
-      .run(fid, name, Date.now(), id);
+    this.db.transaction(() => {
+      const name =
+        found.fid === fid
+          ? found.name
+          : freeName(found.name, (taken) => this.pointNameTaken(found.modelId, fid, taken));
+      this.statements.movePoint.run(fid, name, Date.now(), id);
+    })();
   }
 
-  /** Deletes a folder with every folder and viewpoint below it. */
+  /** Deletes a folder; the store deletes every folder and viewpoint below it. */
   deleteDir(modelId: number, did: string): void {
-    const doomed = this.dirs(modelId)
-      .filter((folder) => this.isWithin(modelId, folder.did, did))
-      .map((folder) => folder.did);
-    const remove = this.db.transaction((dids: string[]) => {
-      for (const each of dids) {
-        this.db.prepare('DELETE FROM view_point WHERE model_id = ? AND fid = ?').run(modelId, each);
-        this.db.prepare('DELETE FROM view_dir WHERE model_id = ? AND did = ?').run(modelId, each);
-      }
-    });
-    remove(doomed);
+    this.statements.deleteDir.run(modelId, did);
   }
 
   deletePoint(id: number): void {
-    this.db.prepare('DELETE FROM view_point WHERE id = ?').run(id);
+    this.statements.deletePoint.run(id);
   }
 
-  private dirNameTaken(modelId: number, fdid: string, fname: string, except: string): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM view_dir WHERE model_id = ? AND fdid = ? AND fname = ? AND did <> ?')
-        .get(modelId, fdid, fname, except) !== undefined
-    );
+  private dirNameTaken(modelId: number, fdid: string, fname: string): boolean {
+    return this.statements.dirNameTaken.get(modelId, fdid, fname) !== undefined;
   }
 
-  private pointNameTaken(modelId: number, fid: string, name: string, except: number): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM view_point WHERE model_id = ? AND fid = ? AND name = ? AND id <> ?')
-        .get(modelId, fid, name, except) !== undefined
-    );
+  private pointNameTaken(modelId: number, fid: string, name: string): boolean {
+    return this.statements.pointNameTaken.get(modelId, fid, name) !== undefined;
   }
 
-  private freeDirName(modelId: number, fdid: string, base: string): string {
-    return freeName(base, (name) => this.dirNameTaken(modelId, fdid, name, ''));
-  }
-
-  private freePointName(modelId: number, fid: string, base: string): string {
-    return freeName(base, (name) => this.pointNameTaken(modelId, fid, name, -1));
+  /** Runs a rename; false when the store refuses the name as taken in its place. */
+  private unlessTaken(rename: () => unknown): boolean {
+    try {
+      rename();
+      return true;
+    } catch (error) {
+      if (isUniqueViolation(error)) return false;
+      throw error;
+    }
   }
 }
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../../e2e/support/devserver.ts';
 import { serverSession, type Reply } from '../../../e2e/support/serverSession.ts';
-import { canReachNode } from '../../../../devserver/modeltree/treeAccess.ts';
+import { NodeRights } from '../../../../devserver/modeltree/treeAccess.ts';
 import { TreeStore, type ModelTreeNode as Node } from '../../../../devserver/modeltree/treeStore.ts';
 
 let server: TestServer;
@@ -71,7 +71,7 @@ describe('leaving a joined folder', () => {
       expect((await demo.get<null>(leave)).code).toBe(200);
       expect((await demo.get<Node[]>(joinedPath(demo.id))).data).toEqual([]);
       expect((await demo.get<null>(leave)).code).not.toBe(200);
-      expect(canReachNode(fresh.ctx.db, demo.id, folder!.id)).toBe(false);
+      expect(new NodeRights(fresh.ctx.db).reaches(demo.id, folder!.id, 'folder')).toBe(false);
     } finally {
       await fresh.stop();
     }
@@ -86,9 +86,10 @@ describe('reach of a node', () => {
     const warehouse = joined.find((node) => node.name === '仓库')!;
     const created = (await demo.get<Node[]>(`/modeltree/getAllChildTreeNodeByUserId?userId=${demo.id}`)).data;
     const office = created.find((node) => node.name === '办公楼')!;
-    expect(canReachNode(server.ctx.db, demo.id, warehouse.id)).toBe(true);
-    expect(canReachNode(server.ctx.db, partner.id, warehouse.id)).toBe(true);
-    expect(canReachNode(server.ctx.db, partner.id, office.id)).toBe(false);
+    const rights = new NodeRights(server.ctx.db);
+    expect(rights.reaches(demo.id, warehouse.id, 'model')).toBe(true);
+    expect(rights.reaches(partner.id, warehouse.id, 'model')).toBe(true);
+    expect(rights.reaches(partner.id, office.id, 'model')).toBe(false);
   });
 });
 
