@@ -39,7 +39,7 @@ interface RouteBase<S extends FieldSchema> {
   from?: 'query' | 'params' | 'body';
   /** Largest body the route takes, in bytes; the server's upload limit otherwise. */
   bodyLimit?: number;
-  /** The route changes something. */
+  /** The route changes something: refused when a page of another site sends it. */
   changes?: boolean;
 }
 
@@ -64,10 +64,12 @@ export interface RouteEnv {
 export interface Route {
   readonly method: Method;
   readonly path: string;
+  readonly changes: boolean;
   mount(app: FastifyInstance, env: RouteEnv): void;
 }
 
 export const NOT_LOGGED_IN = refuse('未登录或登录已过期', 401);
+export const CROSS_SITE = refuse('不接受来自其他网站的请求', 403);
 export const BAD_FIELDS = refuse('参数有误', 400);
 const OTHER_USER = refuse('无权访问', 403);
 
@@ -95,6 +97,19 @@ function readRequest<S extends FieldSchema>(
   return fields && { fields, files: new Map() };
 }
 
+/**
+ * Whether a page of another origin sent the request: by `Sec-Fetch-Site` where the browser sends
+ * it, else by `Origin` or `Referer`; a request that names no sender (a client of its own) is not.
+ */
+export function fromAnotherSite(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) return site !== 'same-origin';
+  const sender = request.headers.origin ?? request.headers.referer;
+  if (sender === undefined) return false;
+  const own = `${request.protocol}://${request.headers.host ?? ''}`;
+  return !URL.canParse(sender) || new URL(sender).origin !== own;
+}
+
 const sameUser = (named: unknown, userId: number): boolean =>
   named === undefined || named === null || named === '' || String(named) === String(userId);
 
@@ -103,11 +118,15 @@ export function publicRoute<S extends FieldSchema>(spec: PublicRouteSpec<S>): Ro
   return {
     method: spec.method,
     path: spec.path,
+    changes: spec.changes ?? false,
     mount(app, env) {
       app.route({
         method: spec.method,
         url: spec.path,
         ...(spec.bodyLimit === undefined ? {} : { bodyLimit: spec.bodyLimit }),
+        onRequest: async (request, reply) => {
+          if (spec.changes && fromAnotherSite(request)) return reply.send(CROSS_SITE);
+        },
         handler: async (request, reply) => {
           const read = readRequest(spec, request, env.multipartLimits);
           return read ? spec.handle({ ...read, request, reply }) : BAD_FIELDS;
@@ -118,8 +137,9 @@ export function publicRoute<S extends FieldSchema>(spec: PublicRouteSpec<S>): Ro
 }
 
 /**
- * A route of a logged-in user. The session is checked before the body is read; a route whose fields
- * come from the query has its named user and its target checked then too, the others once the body is in.
+ * A route of a logged-in user. The sender and the session are checked before the body is read; a
+ * route whose fields come from the query or the path has its named user and its target checked
+ * then too, the others once the body is in.
  */
 export function userRoute<S extends FieldSchema, T = undefined>(spec: UserRouteSpec<S, T>): Route {
   type Checked = { user: number; target: T } & ReadRequest<FieldsOf<S>>;
@@ -134,6 +154,7 @@ export function userRoute<S extends FieldSchema, T = undefined>(spec: UserRouteS
   return {
     method: spec.method,
     path: spec.path,
+    changes: spec.changes ?? false,
     mount(app, env) {
       const checked = new WeakMap<FastifyRequest, Checked | { user: number }>();
       app.route({
@@ -141,6 +162,7 @@ export function userRoute<S extends FieldSchema, T = undefined>(spec: UserRouteS
         url: spec.path,
         ...(spec.bodyLimit === undefined ? {} : { bodyLimit: spec.bodyLimit }),
         onRequest: async (request, reply) => {
+          if (spec.changes && fromAnotherSite(request)) return reply.send(CROSS_SITE);
           const user = env.sessions.userOf(request);
           if (user === null) return reply.send(NOT_LOGGED_IN);
           if (spec.from === 'body') {

@@ -11,16 +11,6 @@ import type { Settings } from './settings.ts';
 
 const metaSchema = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`;
 
-export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024;
-
-const MULTIPART_LIMITS: MultipartLimits = {
-  fields: 64,
-  // Viewer states and markup texts travel as form fields.
-  fieldBytes: 16 * 1024 * 1024,
-  files: 8,
-  fileBytes: UPLOAD_LIMIT_BYTES,
-};
-
 export interface RunningServer {
   app: FastifyInstance;
   ctx: ServerContext;
@@ -36,15 +26,21 @@ export async function startServer(settings: Settings, areas: readonly ServerArea
     ...areas.flatMap((area) => (area.schema ? [area.schema] : [])),
   ]);
   let origin = '';
-  const ctx: ServerContext = { db, settings, sessions: new Sessions(db), origin: () => origin };
+  const ctx: ServerContext = { db, settings, sessions: new Sessions(db, settings), origin: () => origin };
 
-  const app = Fastify({ logger: false, bodyLimit: UPLOAD_LIMIT_BYTES, clientErrorHandler: clientErrorReply });
+  const app = Fastify({ logger: false, bodyLimit: settings.uploadLimitBytes, clientErrorHandler: clientErrorReply });
   installErrorReplies(app);
   await app.register(cookie);
   await app.register(formbody);
   // Multipart bodies arrive whole (within the body limit) and are read by the route's schema.
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-  const env: RouteEnv = { sessions: ctx.sessions, multipartLimits: MULTIPART_LIMITS };
+  const multipartLimits: MultipartLimits = {
+    fields: settings.formFieldCount,
+    fieldBytes: settings.formFieldLimitBytes,
+    files: settings.formFileCount,
+    fileBytes: settings.uploadLimitBytes,
+  };
+  const env: RouteEnv = { sessions: ctx.sessions, multipartLimits };
   for (const area of areas) {
     await area.register?.(app, ctx);
     for (const route of area.routes?.(ctx) ?? []) route.mount(app, env);
