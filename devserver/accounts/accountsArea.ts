@@ -68,7 +68,7 @@ export const accountsArea: ServerArea = {
       }),
     ];
   },
-  async seed(ctx) {
+  async demoData(ctx) {
     const users = new UserStore(ctx.db, ctx.settings);
     for (const user of DEMO_USERS) await users.create({ ...user, password: ctx.settings.demoPassword });
   },

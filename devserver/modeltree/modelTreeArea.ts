@@ -52,7 +52,7 @@ export const modelTreeArea: ServerArea = {
       }),
     ];
   },
-  seed(ctx) {
+  demoData(ctx) {
     const trees = new TreeStore(ctx.db, ctx.origin);
     const users = new UserStore(ctx.db, ctx.settings);
     const demo = demoUser(users, 'demo');
