@@ -5,6 +5,7 @@ import { refuse, type ServerReply } from './reply.ts';
 import type { Sessions } from './sessions.ts';
 
 export type Method = 'GET' | 'POST';
+export type FieldSource = 'query' | 'params' | 'body';
 
 /** What a route handler answers: an envelope, or the reply it has sent itself (files, pages, redirects). */
 export type RouteResult = ServerReply<unknown> | FastifyReply;
@@ -36,7 +37,7 @@ interface RouteBase<S extends FieldSchema> {
   path: string;
   /** The fields the route reads: from the query, the path's parameters, or a url-encoded or multipart body. */
   fields: S;
-  from?: 'query' | 'params' | 'body';
+  from?: FieldSource;
   /** Largest body the route takes, in bytes; the server's upload limit otherwise. */
   bodyLimit?: number;
   /** The route changes something: refused when a page of another site sends it. */
@@ -65,6 +66,9 @@ export interface Route {
   readonly method: Method;
   readonly path: string;
   readonly changes: boolean;
+  /** The fields it reads, and where from. */
+  readonly fields: readonly string[];
+  readonly from: FieldSource;
   mount(app: FastifyInstance, env: RouteEnv): void;
 }
 
@@ -110,6 +114,16 @@ export function fromAnotherSite(request: FastifyRequest): boolean {
   return !URL.canParse(sender) || new URL(sender).origin !== own;
 }
 
+/**
+ * Sends a refusal before the request's body is read; a connection whose body is left unread is
+ * closed after the answer, so that a large upload is neither read nor waited for.
+ */
+function refuseUnread(request: FastifyRequest, reply: FastifyReply, envelope: ServerReply<null>): FastifyReply {
+  if (request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined)
+    void reply.header('connection', 'close');
+  return reply.send(envelope);
+}
+
 const sameUser = (named: unknown, userId: number): boolean =>
   named === undefined || named === null || named === '' || String(named) === String(userId);
 
@@ -119,13 +133,15 @@ export function publicRoute<S extends FieldSchema>(spec: PublicRouteSpec<S>): Ro
     method: spec.method,
     path: spec.path,
     changes: spec.changes ?? false,
+    fields: Object.keys(spec.fields),
+    from: spec.from ?? 'query',
     mount(app, env) {
       app.route({
         method: spec.method,
         url: spec.path,
         ...(spec.bodyLimit === undefined ? {} : { bodyLimit: spec.bodyLimit }),
         onRequest: async (request, reply) => {
-          if (spec.changes && fromAnotherSite(request)) return reply.send(CROSS_SITE);
+          if (spec.changes && fromAnotherSite(request)) return refuseUnread(request, reply, CROSS_SITE);
         },
         handler: async (request, reply) => {
           const read = readRequest(spec, request, env.multipartLimits);
@@ -155,6 +171,8 @@ export function userRoute<S extends FieldSchema, T = undefined>(spec: UserRouteS
     method: spec.method,
     path: spec.path,
     changes: spec.changes ?? false,
+    fields: Object.keys(spec.fields),
+    from: spec.from ?? 'query',
     mount(app, env) {
       const checked = new WeakMap<FastifyRequest, Checked | { user: number }>();
       app.route({
@@ -162,15 +180,15 @@ export function userRoute<S extends FieldSchema, T = undefined>(spec: UserRouteS
         url: spec.path,
         ...(spec.bodyLimit === undefined ? {} : { bodyLimit: spec.bodyLimit }),
         onRequest: async (request, reply) => {
-          if (spec.changes && fromAnotherSite(request)) return reply.send(CROSS_SITE);
+          if (spec.changes && fromAnotherSite(request)) return refuseUnread(request, reply, CROSS_SITE);
           const user = env.sessions.userOf(request);
-          if (user === null) return reply.send(NOT_LOGGED_IN);
+          if (user === null) return refuseUnread(request, reply, NOT_LOGGED_IN);
           if (spec.from === 'body') {
             checked.set(request, { user });
             return;
           }
           const result = check(user, readRequest(spec, request, env.multipartLimits));
-          if ('code' in result) return reply.send(result);
+          if ('code' in result) return refuseUnread(request, reply, result);
           checked.set(request, result);
         },
         handler: async (request, reply) => {
