@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import { openDatabase } from './database.ts';
 import { writeDemoData } from './demoData.ts';
 import { clientErrorReply, installErrorReplies } from './errorReplies.ts';
+import { installSecurityHeaders } from './securityHeaders.ts';
 import type { MultipartLimits } from './multipart.ts';
 import type { RouteEnv } from './routes.ts';
 import { Sessions, sessionSchema } from './sessions.ts';
@@ -35,6 +36,7 @@ export async function startServer(settings: Settings, areas: readonly ServerArea
   let step = 'routes';
   try {
     installErrorReplies(app);
+    installSecurityHeaders(app);
     await app.register(cookie);
     await app.register(formbody);
     // Multipart bodies arrive whole (within the body limit) and are read by the route's schema.
