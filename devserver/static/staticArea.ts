@@ -53,13 +53,15 @@ export const staticArea: ServerArea = {
     mkdirSync(modelDir, { recursive: true });
     mkdirSync(documentsDir, { recursive: true });
     mkdirSync(ctx.settings.distDir, { recursive: true });
-    const rights = new NodeRights(ctx.db);
+    // Made at the first model file asked for: a server of the static host alone has no model tree.
+    let rights: NodeRights | undefined;
     const onlyForTheModelsUsers = async (request: FastifyRequest, reply: FastifyReply) => {
       const address = fileAddress(request.url);
       if (address.kind === 'loose') return;
       const user = ctx.sessions.userOf(request);
       if (user === null) return reply.code(401).send(NOT_LOGGED_IN);
       // Out of reach answers as missing, so that model ids cannot be probed.
+      rights ??= new NodeRights(ctx.db);
       if (address.kind === 'refused' || !rights.reaches(user, address.modelId, 'model'))
         return reply.code(404).send(statusReply(404));
     };

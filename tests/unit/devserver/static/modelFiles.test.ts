@@ -3,9 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fileAddress } from '../../../../devserver/static/staticArea.ts';
-import { startTestServer, type TestServer } from '../../../e2e/support/devserver.ts';
+import type { TestServer } from '../../../e2e/support/devserver.ts';
 import { demoModelId } from '../../../e2e/support/serverSession.ts';
-import { CookieClient } from '../support/cookieClient.ts';
+import { CookieClient, serverWithDemoUsers } from '../support/cookieClient.ts';
 
 const PASSWORD = 'secret-demo';
 
@@ -14,11 +14,7 @@ let demo: CookieClient;
 let partner: CookieClient;
 
 beforeAll(async () => {
-  server = await startTestServer({ demoPassword: PASSWORD });
-  demo = new CookieClient(server);
-  partner = new CookieClient(server);
-  await demo.login('demo', PASSWORD);
-  await partner.login('partner', PASSWORD);
+  ({ server, demo, partner } = await serverWithDemoUsers(PASSWORD));
 }, 120_000);
 afterAll(() => server?.stop());
 

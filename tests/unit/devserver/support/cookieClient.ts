@@ -1,4 +1,4 @@
-import type { TestServer } from '../../../e2e/support/devserver.ts';
+import { startTestServer, type TestServer } from '../../../e2e/support/devserver.ts';
 import type { Reply } from '../../../e2e/support/serverSession.ts';
 
 /** A client over loopback that keeps its cookies as a browser would, and sends what a test gives it. */
@@ -42,3 +42,15 @@ export class CookieClient {
 }
 
 export const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A server with a fresh data folder, and the two demo users logged in on clients of their own. */
+export async function serverWithDemoUsers(
+  password: string,
+): Promise<{ server: TestServer; demo: CookieClient; partner: CookieClient }> {
+  const server = await startTestServer({ demoPassword: password });
+  const demo = new CookieClient(server);
+  const partner = new CookieClient(server);
+  await demo.login('demo', password);
+  await partner.login('partner', password);
+  return { server, demo, partner };
+}

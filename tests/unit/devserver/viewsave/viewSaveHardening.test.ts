@@ -2,9 +2,9 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startTestServer, type TestServer } from '../../../e2e/support/devserver.ts';
+import type { TestServer } from '../../../e2e/support/devserver.ts';
 import { demoModelId } from '../../../e2e/support/serverSession.ts';
-import { CookieClient } from '../support/cookieClient.ts';
+import { CookieClient, serverWithDemoUsers } from '../support/cookieClient.ts';
 
 const PASSWORD = 'secret-demo';
 const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9])], { type: 'image/jpeg' });
@@ -16,11 +16,7 @@ let modelId: number;
 let folderId: number;
 
 beforeAll(async () => {
-  server = await startTestServer({ demoPassword: PASSWORD });
-  demo = new CookieClient(server);
-  partner = new CookieClient(server);
-  await demo.login('demo', PASSWORD);
-  await partner.login('partner', PASSWORD);
+  ({ server, demo, partner } = await serverWithDemoUsers(PASSWORD));
   modelId = demoModelId(server, '办公楼');
   folderId = (server.ctx.db.prepare("SELECT id FROM model_tree WHERE name = '示例项目'").get() as { id: number }).id;
 });
