@@ -2,6 +2,7 @@ import type { ServerArea } from '../core/context.ts';
 import { text } from '../core/fields.ts';
 import { ok, refuse } from '../core/reply.ts';
 import { publicRoute, userRoute } from '../core/routes.ts';
+import { LoginThrottle } from './loginThrottle.ts';
 import { userSchema, UserStore } from './userStore.ts';
 
 /** The demo users of a fresh store, both with the `DEMO_PASSWORD` setting. */
@@ -10,12 +11,18 @@ export const DEMO_USERS = [
   { identifier: 'partner', name: '合作伙伴', enterprise: '合作设计院', position: '设计师' },
 ] as const;
 
-/** Password login, the automatic login with its token, and the start count of the main page. */
+export const LOGOUT_PATH = '/user/logout';
+
+const WRONG_LOGIN = refuse('用户名或密码错误', 401);
+const minutes = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));
+
+/** Password login, the automatic login with its token, logout, and the start count of the main page. */
 export const accountsArea: ServerArea = {
   name: 'accounts',
   schema: userSchema,
   routes(ctx) {
-    const users = new UserStore(ctx.db);
+    const users = new UserStore(ctx.db, ctx.settings);
+    const throttle = new LoginThrottle(ctx.settings);
     return [
       publicRoute({
         method: 'POST',
@@ -23,12 +30,29 @@ export const accountsArea: ServerArea = {
         from: 'body',
         fields: { identifier: text, credential: text },
         changes: true,
-        handle({ fields, reply }) {
-          const user =
-            fields.identifier && fields.credential ? users.authenticate(fields.identifier, fields.credential) : null;
-          if (!user) return refuse('用户名或密码错误', 401);
-          ctx.sessions.open(reply, user.id);
-          return ok({ ...user, credential: users.issueLoginToken(user.id) });
+        async handle({ fields, request, reply }) {
+          if (!fields.identifier || !fields.credential) return WRONG_LOGIN;
+          const keys = [`name:${fields.identifier.toLowerCase()}`, `address:${request.ip}`];
+          const attempt = await throttle.attempt(keys, () => users.authenticate(fields.identifier, fields.credential));
+          if (attempt.kind === 'locked') return refuse(`登录失败次数过多，请${minutes(attempt.waitMs)}分钟后再试`, 429);
+          if (attempt.kind === 'failed') return WRONG_LOGIN;
+          const login = attempt.value;
+          ctx.sessions.removeEnded();
+          users.removeEndedTokens();
+          const clientId = ctx.sessions.open(login.user.id, request, reply);
+          return ok({ ...login.user, credential: users.issueLoginToken(login, clientId) });
+        },
+      }),
+      publicRoute({
+        method: 'POST',
+        path: LOGOUT_PATH,
+        from: 'body',
+        fields: {},
+        changes: true,
+        handle({ request, reply }) {
+          const ended = ctx.sessions.end(request, reply);
+          if (ended) users.forgetLoginToken(ended.userId, ended.clientId);
+          return ok(null, '已退出登录');
         },
       }),
       userRoute({
@@ -44,8 +68,8 @@ export const accountsArea: ServerArea = {
       }),
     ];
   },
-  seed(ctx) {
-    const users = new UserStore(ctx.db);
-    for (const user of DEMO_USERS) users.create({ ...user, password: ctx.settings.demoPassword });
+  async demoData(ctx) {
+    const users = new UserStore(ctx.db, ctx.settings);
+    for (const user of DEMO_USERS) await users.create({ ...user, password: ctx.settings.demoPassword });
   },
 };

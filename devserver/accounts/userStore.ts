@@ -1,5 +1,7 @@
 import type { Db } from '../core/database.ts';
-import { hashPassword, newLoginToken, tokenDigest, verifyPassword } from './passwords.ts';
+import { secretDigest } from '../core/sessions.ts';
+import type { Settings } from '../core/settings.ts';
+import { decoyHash, hashPassword, newLoginToken, verifyPassword } from './passwords.ts';
 
 export const userSchema = `
 CREATE TABLE IF NOT EXISTS users (
@@ -18,8 +20,20 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS login_tokens (
   digest TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  -- One token per user and browser: a browser's new login replaces its earlier token.
+  client_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL,
+  UNIQUE (user_id, client_id)
 );`;
+
+export type TokenTimes = Pick<Settings, 'loginTokenIdleMs' | 'loginTokenMaxMs'>;
+
+/** A successful login: the user, and when the password was given that this login goes back to. */
+export interface Authenticated {
+  user: UserRecord;
+  since: number;
+}
 
 /** The user record as the client receives it at login (`currentUser`). */
 export interface UserRecord {
@@ -74,12 +88,17 @@ export class UserStore {
   private readonly insert;
   private readonly byIdRow;
   private readonly byLoginNameRow;
-  private readonly tokenOf;
-  private readonly insertToken;
+  private readonly takeToken;
+  private readonly upsertToken;
+  private readonly removeTokens;
+  private readonly removeExpiredTokens;
   private readonly count;
   private readonly idByIdentifier;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly times: TokenTimes,
+  ) {
     this.insert = db.prepare(
       `INSERT INTO users (identifier, name, password_hash, head_image, enterprise, position, telephone, email, created_at)
        VALUES (@identifier, @name, @passwordHash, @headImage, @enterprise, @position, @telephone, @email, @createdAt)`,
@@ -88,19 +107,26 @@ export class UserStore {
     this.byLoginNameRow = db.prepare<[string, string, string], UserRow>(
       "SELECT * FROM users WHERE identifier = ? OR (telephone <> '' AND telephone = ?) OR (email <> '' AND email = ?)",
     );
-    this.tokenOf = db.prepare<[string, number], { user_id: number }>(
-      'SELECT user_id FROM login_tokens WHERE digest = ? AND user_id = ?',
+    // A token logs in once: the login that uses it gets the next one, dated from the same password login.
+    this.takeToken = db.prepare<[string, number, number, number], { created_at: number }>(
+      'DELETE FROM login_tokens WHERE digest = ? AND user_id = ? AND used_at > ? AND created_at > ? RETURNING created_at',
     );
-    this.insertToken = db.prepare('INSERT INTO login_tokens (digest, user_id, created_at) VALUES (?, ?, ?)');
+    this.upsertToken = db.prepare(
+      `INSERT INTO login_tokens (digest, user_id, client_id, created_at, used_at) VALUES (@digest, @userId, @clientId, @since, @now)
+       ON CONFLICT (user_id, client_id) DO UPDATE SET digest = excluded.digest, created_at = excluded.created_at, used_at = excluded.used_at`,
+    );
+    this.removeTokens = db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND client_id = ?');
+    this.removeExpiredTokens = db.prepare('DELETE FROM login_tokens WHERE used_at <= ? OR created_at <= ?');
     this.count = db.prepare('UPDATE users SET login_count = login_count + 1 WHERE id = ?');
     this.idByIdentifier = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE identifier = ?');
   }
 
-  create(user: NewUser): UserRecord {
+  async create(user: NewUser): Promise<UserRecord> {
+    const passwordHash = await hashPassword(user.password);
     const result = this.insert.run({
       identifier: user.identifier,
       name: user.name,
-      passwordHash: hashPassword(user.password),
+      passwordHash,
       headImage: user.headImage ?? '',
       enterprise: user.enterprise ?? '',
       position: user.position ?? '',
@@ -116,20 +142,49 @@ export class UserStore {
     return row ? recordOf(row) : null;
   }
 
-  /** The user whose password, or whose login token from an earlier login, this is; null otherwise. */
-  authenticate(loginName: string, credential: string): UserRecord | null {
+  /**
+   * The user whose password, or whose unexpired login token from an earlier login, this is, with
+   * the time of the password login it goes back to; null otherwise. A name without an account
+   * costs the same hash work as one with it.
+   */
+  async authenticate(loginName: string, credential: string): Promise<Authenticated | null> {
     // The account of a login name: its identifier, telephone or e-mail address.
     const row = this.byLoginNameRow.get(loginName, loginName, loginName);
+    const passwordMatches = await verifyPassword(credential, row?.password_hash ?? (await decoyHash()));
+    const now = Date.now();
     if (!row) return null;
-    if (verifyPassword(credential, row.password_hash)) return recordOf(row);
-    return this.tokenOf.get(tokenDigest(credential), row.id) ? recordOf(row) : null;
+    if (passwordMatches) return { user: recordOf(row), since: now };
+    const token = this.takeToken.get(
+      secretDigest(credential),
+      row.id,
+      now - this.times.loginTokenIdleMs,
+      now - this.times.loginTokenMaxMs,
+    );
+    return token ? { user: recordOf(row), since: token.created_at } : null;
   }
 
-  /** A new token for the automatic login; the client stores it in its credential store. */
-  issueLoginToken(userId: number): string {
+  /** A new token for the automatic login on this browser, in place of its earlier one. */
+  issueLoginToken(login: Authenticated, clientId: string): string {
     const token = newLoginToken();
-    this.insertToken.run(tokenDigest(token), userId, Date.now());
+    this.upsertToken.run({
+      digest: secretDigest(token),
+      userId: login.user.id,
+      clientId,
+      since: login.since,
+      now: Date.now(),
+    });
     return token;
+  }
+
+  /** Ends the automatic login of the user on this browser. */
+  forgetLoginToken(userId: number, clientId: string): void {
+    this.removeTokens.run(userId, clientId);
+  }
+
+  /** Removes the tokens that have ended by time. */
+  removeEndedTokens(): void {
+    const now = Date.now();
+    this.removeExpiredTokens.run(now - this.times.loginTokenIdleMs, now - this.times.loginTokenMaxMs);
   }
 
   /** Counts one start of the main page. */

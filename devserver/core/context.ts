@@ -21,6 +21,6 @@ export interface ServerArea {
   routes?(ctx: ServerContext): readonly Route[];
   /** Anything else the area serves (the static host's folders). */
   register?(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
-  /** Fills demo data on a fresh store; runs after every area has its tables. */
-  seed?(ctx: ServerContext): void | Promise<void>;
+  /** Writes the area's demo data into a fresh store; runs after every area has its tables. */
+  demoData?(ctx: ServerContext): void | Promise<void>;
 }

@@ -29,6 +29,8 @@ export function installErrorReplies(app: FastifyInstance): void {
     if (error instanceof Refusal) return reply.code(200).send(error.reply);
     const status = error.statusCode !== undefined && error.statusCode in STATUS_TEXTS ? error.statusCode : 500;
     if (status === 500) console.error('request failed', error);
+    // A body refused for its size is not read to its end: the connection closes after the answer.
+    if (status === 413) void reply.header('connection', 'close');
     return reply.code(status).send(statusReply(status));
   });
 }

@@ -5,6 +5,7 @@ import { refuse, type ServerReply } from './reply.ts';
 import type { Sessions } from './sessions.ts';
 
 export type Method = 'GET' | 'POST';
+export type FieldSource = 'query' | 'params' | 'body';
 
 /** What a route handler answers: an envelope, or the reply it has sent itself (files, pages, redirects). */
 export type RouteResult = ServerReply<unknown> | FastifyReply;
@@ -36,10 +37,10 @@ interface RouteBase<S extends FieldSchema> {
   path: string;
   /** The fields the route reads: from the query, the path's parameters, or a url-encoded or multipart body. */
   fields: S;
-  from?: 'query' | 'params' | 'body';
+  from?: FieldSource;
   /** Largest body the route takes, in bytes; the server's upload limit otherwise. */
   bodyLimit?: number;
-  /** The route changes something. */
+  /** The route changes something: refused when a page of another site sends it. */
   changes?: boolean;
 }
 
@@ -64,10 +65,15 @@ export interface RouteEnv {
 export interface Route {
   readonly method: Method;
   readonly path: string;
+  readonly changes: boolean;
+  /** The fields it reads, and where from. */
+  readonly fields: readonly string[];
+  readonly from: FieldSource;
   mount(app: FastifyInstance, env: RouteEnv): void;
 }
 
 export const NOT_LOGGED_IN = refuse('未登录或登录已过期', 401);
+export const CROSS_SITE = refuse('不接受来自其他网站的请求', 403);
 export const BAD_FIELDS = refuse('参数有误', 400);
 const OTHER_USER = refuse('无权访问', 403);
 
@@ -95,6 +101,29 @@ function readRequest<S extends FieldSchema>(
   return fields && { fields, files: new Map() };
 }
 
+/**
+ * Whether a page of another origin sent the request: by `Sec-Fetch-Site` where the browser sends
+ * it, else by `Origin` or `Referer`; a request that names no sender (a client of its own) is not.
+ */
+export function fromAnotherSite(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) return site !== 'same-origin';
+  const sender = request.headers.origin ?? request.headers.referer;
+  if (sender === undefined) return false;
+  const own = `${request.protocol}://${request.headers.host ?? ''}`;
+  return !URL.canParse(sender) || new URL(sender).origin !== own;
+}
+
+/**
+ * Sends a refusal before the request's body is read; a connection whose body is left unread is
+ * closed after the answer, so that a large upload is neither read nor waited for.
+ */
+function refuseUnread(request: FastifyRequest, reply: FastifyReply, envelope: ServerReply<null>): FastifyReply {
+  if (request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined)
+    void reply.header('connection', 'close');
+  return reply.send(envelope);
+}
+
 const sameUser = (named: unknown, userId: number): boolean =>
   named === undefined || named === null || named === '' || String(named) === String(userId);
 
@@ -103,11 +132,17 @@ export function publicRoute<S extends FieldSchema>(spec: PublicRouteSpec<S>): Ro
   return {
     method: spec.method,
     path: spec.path,
+    changes: spec.changes ?? false,
+    fields: Object.keys(spec.fields),
+    from: spec.from ?? 'query',
     mount(app, env) {
       app.route({
         method: spec.method,
         url: spec.path,
         ...(spec.bodyLimit === undefined ? {} : { bodyLimit: spec.bodyLimit }),
+        onRequest: async (request, reply) => {
+          if (spec.changes && fromAnotherSite(request)) return refuseUnread(request, reply, CROSS_SITE);
+        },
         handler: async (request, reply) => {
           const read = readRequest(spec, request, env.multipartLimits);
           return read ? spec.handle({ ...read, request, reply }) : BAD_FIELDS;
@@ -118,8 +153,9 @@ export function publicRoute<S extends FieldSchema>(spec: PublicRouteSpec<S>): Ro
 }
 
 /**
- * A route of a logged-in user. The session is checked before the body is read; a route whose fields
- * come from the query has its named user and its target checked then too, the others once the body is in.
+ * A route of a logged-in user. The sender and the session are checked before the body is read; a
+ * route whose fields come from the query or the path has its named user and its target checked
+ * then too, the others once the body is in.
  */
 export function userRoute<S extends FieldSchema, T = undefined>(spec: UserRouteSpec<S, T>): Route {
   type Checked = { user: number; target: T } & ReadRequest<FieldsOf<S>>;
@@ -134,6 +170,9 @@ export function userRoute<S extends FieldSchema, T = undefined>(spec: UserRouteS
   return {
     method: spec.method,
     path: spec.path,
+    changes: spec.changes ?? false,
+    fields: Object.keys(spec.fields),
+    from: spec.from ?? 'query',
     mount(app, env) {
       const checked = new WeakMap<FastifyRequest, Checked | { user: number }>();
       app.route({
@@ -141,14 +180,15 @@ export function userRoute<S extends FieldSchema, T = undefined>(spec: UserRouteS
         url: spec.path,
         ...(spec.bodyLimit === undefined ? {} : { bodyLimit: spec.bodyLimit }),
         onRequest: async (request, reply) => {
+          if (spec.changes && fromAnotherSite(request)) return refuseUnread(request, reply, CROSS_SITE);
           const user = env.sessions.userOf(request);
-          if (user === null) return reply.send(NOT_LOGGED_IN);
+          if (user === null) return refuseUnread(request, reply, NOT_LOGGED_IN);
           if (spec.from === 'body') {
             checked.set(request, { user });
             return;
           }
           const result = check(user, readRequest(spec, request, env.multipartLimits));
-          if ('code' in result) return reply.send(result);
+          if ('code' in result) return refuseUnread(request, reply, result);
           checked.set(request, result);
         },
         handler: async (request, reply) => {

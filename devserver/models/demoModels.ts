@@ -28,7 +28,7 @@ export function sdbPathOf(modelId: number, version: number): string {
 }
 
 /** Writes the demo models' files into the static host's folder and records their versions. */
-export async function seedDemoModels(ctx: ServerContext): Promise<void> {
+export async function writeDemoModels(ctx: ServerContext): Promise<void> {
   const store = new ModelVersionStore(ctx.db);
   const modelRoot = join(ctx.settings.dataDir, MODEL_FILES_DIR);
   for (const demo of DEMO_MODELS) {

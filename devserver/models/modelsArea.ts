@@ -4,7 +4,7 @@ import { ok, refuse } from '../core/reply.ts';
 import { userRoute } from '../core/routes.ts';
 import { NodeRights } from '../modeltree/treeAccess.ts';
 import { modelVersionSchema, ModelVersionStore } from './modelVersionStore.ts';
-import { seedDemoModels } from './demoModels.ts';
+import { writeDemoModels } from './demoModels.ts';
 
 const MODEL_REFUSED = refuse('模型不存在或无权访问', 404);
 const NO_SDB = refuse('该模型版本没有属性数据库', 404);
@@ -47,5 +47,5 @@ export const modelsArea: ServerArea = {
       }),
     ];
   },
-  seed: (ctx) => seedDemoModels(ctx),
+  demoData: (ctx) => writeDemoModels(ctx),
 };

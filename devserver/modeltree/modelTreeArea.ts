@@ -52,9 +52,9 @@ export const modelTreeArea: ServerArea = {
       }),
     ];
   },
-  seed(ctx) {
+  demoData(ctx) {
     const trees = new TreeStore(ctx.db, ctx.origin);
-    const users = new UserStore(ctx.db);
+    const users = new UserStore(ctx.db, ctx.settings);
     const demo = demoUser(users, 'demo');
     const partner = demoUser(users, 'partner');
     const sample = trees.addFolder(demo, '示例项目');

@@ -8,7 +8,8 @@ export const EDITIONS_PATH = '/page/voma/baseModel/price';
 /** The client's forum entry; it shows the forum of FORUM_URL. */
 export const FORUM_ENTRY = '/forum/';
 
-const POLICY = "default-src 'none'; style-src 'unsafe-inline'";
+/** Fixed pages load nothing and run nothing; the native web view of this server frames them. */
+const POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'";
 
 function sendPage(reply: FastifyReply, html: string): FastifyReply {
   return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', POLICY).send(html);

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerArea } from '../core/context.ts';
 import { optionalText, text, wholeNumber } from '../core/fields.ts';
-import { ok, refuse } from '../core/reply.ts';
+import { ok, refuse, type ServerReply } from '../core/reply.ts';
 import { userRoute, type RouteTarget } from '../core/routes.ts';
 import { NodeRights } from '../modeltree/treeAccess.ts';
-import { thumbnailOf, type Picture } from './thumbnail.ts';
+import { thumbnailOf, type Picture, type Thumbnail } from './thumbnail.ts';
 import { TOP, ViewSaveStore, viewSaveSchema, type ViewPointRecord } from './viewSaveStore.ts';
 
 /** Folder of the thumbnails under the data folder. */
@@ -28,8 +28,17 @@ const BAD_PICTURE = refuse('缩略图格式有误', 400);
 /** A parent id as sent: "0" (or nothing) is the top. */
 const place = (sent: string | undefined): string => (sent === undefined || sent === '' ? TOP : sent);
 
-const validName = (name: string | undefined): name is string =>
-  name !== undefined && name !== '' && name.length <= NAME_LIMIT;
+/** Line breaks, NUL and the other control characters, and the marks that turn the reading direction. */
+const UNSAFE_IN_NAME = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+/** A new name as sent, trimmed, or the refusal that says what is wrong with it. */
+function checkedName(sent: string): { name: string } | { refusal: ServerReply<null> } {
+  const name = sent.trim();
+  if (name === '') return { refusal: refuse('新名称不能为空', 400) };
+  if (UNSAFE_IN_NAME.test(name)) return { refusal: refuse('名称不能含有换行、控制字符或文字方向符号', 400) };
+  if ([...name].length > NAME_LIMIT) return { refusal: refuse(`名称不能超过${NAME_LIMIT}个字`, 400) };
+  return { name };
+}
 
 /** The rows of a list reply: each row an array of one-member objects, read by position. */
 function rows<T>(records: readonly T[], columns: readonly (readonly [string, (record: T) => unknown])[]): string {
@@ -66,11 +75,23 @@ export const viewSaveArea: ServerArea = {
       refusal: POINT_REFUSED,
     });
 
-    const savePicture = (picture: Picture): string => {
-      const file = `${randomBytes(16).toString('hex')}.${picture.extension}`;
-      writeFileSync(join(picturesDir, file), picture.bytes);
-      return file;
+    /** Thumbnails no row refers to any more, removed once the change is in the store. */
+    const dropPictures = (files: readonly string[]): void => {
+      for (const file of files) if (file !== '') rmSync(join(picturesDir, file), { force: true });
     };
+    /** Stores the picture for a change; when the change fails, the picture goes again. */
+    const withPicture = <T>(picture: Picture | null, change: (file: string | null) => T): T => {
+      const file = picture && `${randomBytes(16).toString('hex')}.${picture.extension}`;
+      if (picture && file) writeFileSync(join(picturesDir, file), picture.bytes);
+      try {
+        return change(file);
+      } catch (error) {
+        if (file) dropPictures([file]);
+        throw error;
+      }
+    };
+    const pictureOf = (thumbnail: Thumbnail): Picture | null =>
+      thumbnail.kind === 'picture' ? thumbnail.picture : null;
     // Thumbnails are stored by file name, so that their address follows the server's own.
     const pictureUrl = (file: string): string => (file === '' ? '' : `${ctx.origin()}${PICTURE_PATH}${file}`);
 
@@ -160,18 +181,20 @@ export const viewSaveArea: ServerArea = {
           const thumbnail = thumbnailOf(files.get('image'));
           if (thumbnail.kind === 'bad') return BAD_PICTURE;
           if (!store.isPlace(target, fid)) return NO_FOLDER;
-          const created = store.addPoint({
-            modelId: target,
-            fid,
-            json: fields.jsonString,
-            mark: fields.markup,
-            pic: thumbnail.kind === 'picture' ? savePicture(thumbnail.picture) : '',
-            addId: fields.add_id ?? fields.guid,
-            type: fields.type ?? '0',
-            url: fields.url,
-            userId: user,
-            username: fields.username,
-          });
+          const created = withPicture(pictureOf(thumbnail), (pic) =>
+            store.addPoint({
+              modelId: target,
+              fid,
+              json: fields.jsonString,
+              mark: fields.markup,
+              pic: pic ?? '',
+              addId: fields.add_id ?? fields.guid,
+              type: fields.type ?? '0',
+              url: fields.url,
+              userId: user,
+              username: fields.username,
+            }),
+          );
           return ok({ id: created.id, name: created.name, add_id: created.addId });
         },
       }),
@@ -185,12 +208,11 @@ export const viewSaveArea: ServerArea = {
         handle({ fields, files, target }) {
           const thumbnail = thumbnailOf(files.get('image'));
           if (thumbnail.kind === 'bad') return BAD_PICTURE;
-          store.updatePoint(
-            target.id,
-            fields.jsonString ?? target.json,
-            fields.markup ?? target.mark,
-            thumbnail.kind === 'picture' ? savePicture(thumbnail.picture) : null,
-          );
+          const replaced = withPicture(pictureOf(thumbnail), (pic) => {
+            store.updatePoint(target.id, fields.jsonString ?? target.json, fields.markup ?? target.mark, pic);
+            return pic === null ? '' : target.pic;
+          });
+          dropPictures([replaced]);
           return ok(null, '更新成功');
         },
       }),
@@ -208,24 +230,27 @@ export const viewSaveArea: ServerArea = {
       userRoute({
         method: 'GET',
         path: '/viewsave/updateViewDirName',
-        fields: { modelid: wholeNumber, did: text, fname: optionalText },
+        fields: { modelid: wholeNumber, did: text, fname: text },
         changes: true,
         target: model,
         handle({ fields, target }) {
-          if (!validName(fields.fname) || !store.dir(target, fields.did)) return NO_FOLDER;
-          if (!store.renameDir(target, fields.did, fields.fname)) return refuse('目录名称已存在', NAME_TAKEN);
+          if (!store.dir(target, fields.did)) return NO_FOLDER;
+          const checked = checkedName(fields.fname);
+          if ('refusal' in checked) return checked.refusal;
+          if (!store.renameDir(target, fields.did, checked.name)) return refuse('目录名称已存在', NAME_TAKEN);
           return ok(null, '重命名成功');
         },
       }),
       userRoute({
         method: 'GET',
         path: '/viewsave/updateViewName',
-        fields: { ...POINT_FIELDS, name: optionalText },
+        fields: { ...POINT_FIELDS, name: text },
         changes: true,
         target: viewpoint(true),
         handle({ fields, target }) {
-          if (!validName(fields.name)) return refuse('名称有误', 400);
-          if (!store.renamePoint(target.id, fields.name)) return refuse('视点名称已存在', NAME_TAKEN);
+          const checked = checkedName(fields.name);
+          if ('refusal' in checked) return checked.refusal;
+          if (!store.renamePoint(target.id, checked.name)) return refuse('视点名称已存在', NAME_TAKEN);
           return ok(null, '重命名成功');
         },
       }),
@@ -265,7 +290,7 @@ export const viewSaveArea: ServerArea = {
         target: model,
         handle({ fields, target }) {
           if (!store.dir(target, fields.did)) return NO_FOLDER;
-          store.deleteDir(target, fields.did);
+          dropPictures(store.deleteDir(target, fields.did));
           return ok(null, '删除成功');
         },
       }),
@@ -277,6 +302,7 @@ export const viewSaveArea: ServerArea = {
         target: viewpoint(true),
         handle({ target }) {
           store.deletePoint(target.id);
+          dropPictures([target.pic]);
           return ok(null, '删除成功');
         },
       }),

@@ -156,6 +156,15 @@ export class ViewSaveStore {
       points: db.prepare<[number], PointRow>('SELECT * FROM view_point WHERE model_id = ? ORDER BY id'),
       point: db.prepare<[number], PointRow>('SELECT * FROM view_point WHERE id = ?'),
       modelOfPicture: db.prepare<[string], { model_id: number }>('SELECT model_id FROM view_point WHERE pic = ?'),
+      picturesBelow: db.prepare<{ modelId: number; did: string }, { pic: string }>(
+        `WITH RECURSIVE below(did) AS (
+           SELECT @did
+           UNION
+           SELECT d.did FROM view_dir d JOIN below ON d.model_id = @modelId AND d.parent = below.did
+         )
+         SELECT p.pic FROM view_point p JOIN below ON p.model_id = @modelId AND p.folder = below.did
+         WHERE p.pic <> ''`,
+      ),
       within: db.prepare<{ modelId: number; did: string; ancestor: string }>(
         `WITH RECURSIVE up(did) AS (
            SELECT @did
@@ -305,9 +314,13 @@ export class ViewSaveStore {
     })();
   }
 
-  /** Deletes a folder; the store deletes every folder and viewpoint below it. */
-  deleteDir(modelId: number, did: string): void {
-    this.statements.deleteDir.run(modelId, did);
+  /** Deletes a folder; the store deletes every folder and viewpoint below it. Returns their thumbnails. */
+  deleteDir(modelId: number, did: string): string[] {
+    return this.db.transaction(() => {
+      const pictures = this.statements.picturesBelow.all({ modelId, did }).map((row) => row.pic);
+      this.statements.deleteDir.run(modelId, did);
+      return pictures;
+    })();
   }
 
   deletePoint(id: number): void {

@@ -19,6 +19,7 @@ import { initialToolButtonState } from './toolButtonFlags.ts';
 import { titleNViewWebview } from './webViewPages.ts';
 
 export const COUNT_USER_PATH = '/user/countUserInfo';
+export const LOGOUT_PATH = '/user/logout';
 export const LOGIN_PAGE = 'logins.html';
 /** The collaboration server's page that introduces the editions. */
 export const EDITIONS_PATH = '/page/voma/baseModel/price';
@@ -235,6 +236,8 @@ export class RadOzidiVoma implements ModelTreeState, ToolButtonState {
 
   /** Ends the login: empty record, credential removed, then the login page, whatever the write did. */
   async loginOut(): Promise<void> {
+    // Ends the server's session and automatic-login token too; the page does not wait for it.
+    void this.ctx.http.postForm(this.ctx.settings.tomcatUrl + LOGOUT_PATH);
     try {
       await clearCurrentUser(this.ctx.bridge);
     } catch (error) {

@@ -30,7 +30,10 @@ describe('the file list of a model version', () => {
     expect(files).toContain(`${id}/1/0.svf`);
     expect(files.every((path) => path.startsWith(`${id}/1/`))).toBe(true);
     for (const path of files) {
-      const response = await fetch(`${server.origin}/filebim/wendang/${path}`, { method: 'HEAD' });
+      const response = await fetch(`${server.origin}/filebim/wendang/${path}`, {
+        method: 'HEAD',
+        headers: { cookie: demo.cookie },
+      });
       expect(response.status, path).toBe(200);
     }
   });
@@ -49,7 +52,10 @@ describe('the file list of a model version', () => {
       `/modeluploadtask/getLvmFilePath?treeid=${id}&modelVersion=1`,
     );
     expect(reply.data.urlFileList).toContain(`${id}/1/CameraList.bin`);
-    expect((await fetch(`${server.origin}/filebim/wendang/${id}/1/CameraList.bin`)).status).toBe(404);
+    const gone = await fetch(`${server.origin}/filebim/wendang/${id}/1/CameraList.bin`, {
+      headers: { cookie: demo.cookie },
+    });
+    expect(gone.status).toBe(404);
   });
 });
 

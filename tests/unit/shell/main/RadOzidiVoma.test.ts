@@ -100,19 +100,21 @@ describe('verifyUser', () => {
 });
 
 describe('loginOut', () => {
-  test('writes the empty record, removes the credential and opens the login page', async () => {
+  test('writes the empty record, removes the credential, ends the server session and opens the login page', async () => {
     const { ctx, main, opened } = mainFixture({ 'user/currentUser.json': JSON.stringify(RECORD) });
     await ctx.bridge.credentials.set('demo', 'token');
     await main.loginOut();
     expect(await ctx.bridge.documents.readText('user/currentUser.json')).toBe('');
     expect(ctx.bridge.credentials.entries.size).toBe(0);
+    expect(ctx.http.to('/user/logout').map((request) => request.method)).toEqual(['POST-form']);
     expect(opened).toEqual(['logins.html']);
   });
 
-  test('reaches the login page even when the record cannot be written', async () => {
+  test('reaches the login page even when the record cannot be written or the server does not answer', async () => {
     const { ctx, main, opened } = mainFixture({ 'user/currentUser.json': JSON.stringify(RECORD) });
     ctx.bridge.documents.failingWrites.add('user/currentUser.json');
     await main.loginOut();
+    expect(ctx.http.to('/user/logout')).toHaveLength(1);
     expect(opened).toEqual(['logins.html']);
   });
 });
