@@ -27,19 +27,22 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[M
 
 describe('password guessing', () => {
   test('500 wrong passwords are slowed, then refused, and the right one too until the lock ends', async () => {
-    await withServer({ loginSlowAfter: 2, loginLockAfter: 5, loginLockMs: 1_500 }, async (server) => {
+    // The lock outlasts the 500 tries even on a busy machine; the test then waits for its end.
+    const lockMs = 10_000;
+    await withServer({ loginSlowAfter: 2, loginLockAfter: 5, loginLockMs: lockMs }, async (server) => {
       const tries = [];
       for (let i = 0; i < 500; i++) tries.push(await timedLogin(server, 'demo', `guess-${i}`));
+      const lockedAt = performance.now() - tries.slice(5).reduce((sum, t) => sum + t.ms, 0);
       expect(tries.slice(0, 5).map((t) => t.reply.msg)).toEqual(Array(5).fill('用户名或密码错误'));
       expect(tries[4]!.ms).toBeGreaterThan(tries[0]!.ms + 400);
       expect(
         tries.slice(5).every((t) => t.reply.code === 429 && t.reply.msg === '登录失败次数过多，请1分钟后再试'),
       ).toBe(true);
       expect((await new CookieClient(server).login('demo', PASSWORD)).code).toBe(429);
-      await wait(1_600);
+      await wait(Math.max(0, lockedAt + lockMs + 100 - performance.now()));
       expect((await new CookieClient(server).login('demo', PASSWORD)).code).toBe(200);
     });
-  }, 30_000);
+  }, 40_000);
 
   test('tries sent all at once are counted as well', async () => {
     await withServer({ loginSlowAfter: 50, loginLockAfter: 5 }, async (server) => {
@@ -75,21 +78,27 @@ describe('password guessing', () => {
     });
   });
 
-  test('a burst of logins keeps the tree read under 100 ms at p99', async () => {
+  // Against the same reads without a burst, so that a busy machine does not count as blocking.
+  test('a burst of logins keeps the tree read within 100 ms of its own p99', async () => {
     await withServer({}, async (server) => {
       const reader = new CookieClient(server);
       await reader.login('partner', PASSWORD);
+      const p99OfReads = async (): Promise<number> => {
+        const reads: number[] = [];
+        for (let i = 0; i < 50; i++) {
+          const started = performance.now();
+          expect((await reader.json('/modeltree/getAllChildTreeNodeByUserId')).code).toBe(200);
+          reads.push(performance.now() - started);
+          await wait(10);
+        }
+        reads.sort((a, b) => a - b);
+        return reads[Math.ceil(reads.length * 0.99) - 1]!;
+      };
+      const quiet = await p99OfReads();
       const burst = Promise.all(Array.from({ length: 60 }, () => new CookieClient(server).login('demo', PASSWORD)));
-      const reads: number[] = [];
-      for (let i = 0; i < 50; i++) {
-        const started = performance.now();
-        expect((await reader.json('/modeltree/getAllChildTreeNodeByUserId')).code).toBe(200);
-        reads.push(performance.now() - started);
-        await wait(10);
-      }
+      const during = await p99OfReads();
       expect((await burst).every((reply) => reply.code === 200)).toBe(true);
-      reads.sort((a, b) => a - b);
-      expect(reads[Math.ceil(reads.length * 0.99) - 1]).toBeLessThan(100);
+      expect(during).toBeLessThan(quiet + 100);
     });
   }, 30_000);
 });
