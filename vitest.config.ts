@@ -9,6 +9,8 @@ export default defineConfig({
           include: ['tests/unit/**/*.test.ts'],
           environment: 'happy-dom',
           testTimeout: 20_000,
+          // Servers start and stop in hooks; a busy machine can take longer than the default.
+          hookTimeout: 30_000,
           sequence: { groupOrder: 0 },
         },
       },
