@@ -352,3 +352,60 @@ describe("the model opening owns the tool's delays", () => {
     expect(document.querySelector('.colorBoard')).toBeNull();
   });
 });
+
+describe('the box', () => {
+  const shown = (selector: string) => $(selector).style.display !== 'none';
+
+  test('an edit view left open stays in place of the tab pages until its "返回"', async () => {
+    answer(LIST, ok([scheme('k1', '未开始')]));
+    await coloring.EditorColoring();
+    await settle(500);
+    expect(rows('.coloring_edit_list[data-list="custom"]')).toHaveLength(1);
+    await coloring.FilterResults();
+    await coloring.CustomDisplay();
+    expect([shown('.coloring_edit_view[data-list="custom"]'), shown('#filter_coloring_tab1')]).toEqual([true, false]);
+    coloring.ReturnCustom();
+    expect([shown('.coloring_edit_view[data-list="custom"]'), shown('#filter_coloring_tab1')]).toEqual([false, true]);
+    expect($('.filter_coloring_tab.current').textContent).toBe('自定义显示');
+  });
+
+  test('the handles slide the box out and in, the show handle staying on screen while it is out', () => {
+    $('.filtercoloring-body-hide').click();
+    expect($('.filter_coloring_box').style.left).toBe('-91%');
+    ctx.clock.advance(300);
+    expect([shown('.filtercoloring-body-show'), shown('.filtercoloring-body-hide')]).toEqual([true, false]);
+    expect($('.filter_coloring_box').style.overflow).toBe('visible');
+    $('.filtercoloring-body-show').click();
+    expect($('.filter_coloring_box').style.left).toBe('0px');
+    expect([shown('.filtercoloring-body-show'), shown('.filtercoloring-body-hide')]).toEqual([false, true]);
+    ctx.clock.advance(300);
+    expect($('.filter_coloring_box').style.overflow).toBe('hidden');
+  });
+
+  test('select-all ticks every row of its own list and paints them with one request', async () => {
+    answer(LIST, ok([scheme('k1', '未开始'), scheme('k2', '已完成', '#00FF00')]));
+    await coloring.CustomDisplay();
+    answer(SETS, ok([{ dbid: '10', remark_: '#FF0000' }]));
+    $('.coloring_all[data-list="custom"]').click();
+    await settle();
+    expect(ctx.http.to(SETS).map((request) => request.parts[0])).toEqual([{ name: 'gjid', value: 'k1,k2' }]);
+    expect(page.querySelectorAll('.coloring_list[data-list="custom"] .coloring_tick.ticked')).toHaveLength(2);
+    expect(texel(10)).toEqual(RED);
+    $('.coloring_all[data-list="custom"]').click();
+    await settle();
+    expect(page.querySelectorAll('.coloring_list .coloring_tick.ticked')).toHaveLength(0);
+    expect(texel(10)).toEqual(GREY);
+  });
+
+  test('the close "×" clears every colour and shows every element', async () => {
+    answer(LIST, ok([scheme('k1', '未开始')]));
+    answer(SETS, ok([{ dbid: '10', remark_: '#FF0000' }]));
+    await coloring.CustomDisplay();
+    await coloring.showColoringDbid(['k1']);
+    viewer.isolate([10]);
+    $('.filter_coloring_close').click();
+    expect(texel(10)).toEqual([0, 0, 0, 0]);
+    expect(viewer.getIsolatedNodes()).toEqual([]);
+    expect(shown('.filter_coloring_box')).toBe(false);
+  });
+});
