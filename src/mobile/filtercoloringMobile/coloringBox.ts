@@ -155,13 +155,6 @@ export class ColoringBox {
     this.fill(mode, []);
   }
 
-  /** How many rows a list shows. */
-  rowCount(mode: ListMode): number {
-    const { list, edit } = MODE_LIST[mode];
-    if (!edit) return this.rows[list].length;
-    return this.part(`.coloring_edit_list[data-list="${list}"]`).children.length;
-  }
-
   /** The rows of one ticking list. */
   rowsOf(list: ListName): readonly TickRow[] {
     return this.rows[list];
