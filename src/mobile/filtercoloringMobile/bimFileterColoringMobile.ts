@@ -387,12 +387,8 @@ export class BimFileterColoringMobile {
 
   /** "编辑着色方案" of the first tab: the custom edit view. */
   async EditorColoring(): Promise<void> {
-    const box = this.box();
-    box?.setTabsShown(false);
-    const answer = await this.ask((api) => api.schemes(String(this.currentModelid), false));
-    if (!box || !answer || answer.kind === 'failed') return;
-    box.setEditShown('custom', true);
-    if (answer.kind === 'ok') this.later(REFRESH_MS, () => void this.selectAllByModelId(this.currentModelid, 2));
+    const answer = await this.openEditView('custom');
+    if (answer?.kind === 'ok') this.refreshLater(2);
   }
 
   /** "返回" of the custom edit view. */
@@ -461,12 +457,7 @@ export class BimFileterColoringMobile {
 
   /** "编辑着色方案" of the second tab: the filter edit view. */
   async EditorTabtwoColoring(): Promise<void> {
-    const box = this.box();
-    box?.setTabsShown(false);
-    const answer = await this.ask((api) => api.schemes(String(this.currentModelid), false));
-    if (!box || !answer || answer.kind === 'failed') return;
-    box.setEditShown('filter', true);
-    await this.selectAllByModelId(this.currentModelid, 4);
+    if (await this.openEditView('filter')) await this.selectAllByModelId(this.currentModelid, 4);
   }
 
   /** "返回" of the filter edit view: the second tab again, grey, with a fresh list. */
@@ -581,6 +572,19 @@ export class BimFileterColoringMobile {
   }
 
   // --- inner steps ---
+
+  /**
+   * An edit view in place of the tab pages, once the server has answered a probe of the list;
+   * without an answer the box stays without either until it is closed. Null when not shown.
+   */
+  private async openEditView(list: ListName): Promise<Answer<ColorScheme[]> | null> {
+    const box = this.box();
+    box?.setTabsShown(false);
+    const answer = await this.ask((api) => api.schemes(String(this.currentModelid), false));
+    if (!box || !answer || answer.kind === 'failed') return null;
+    box.setEditShown(list, true);
+    return answer;
+  }
 
   private async showTab(list: ListName, mode: ListMode): Promise<void> {
     this.box()?.showTab(list);
