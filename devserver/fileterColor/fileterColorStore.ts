@@ -1,4 +1,4 @@
-import { insertRow, type Db } from '../core/database.ts';
+import type { Db } from '../core/database.ts';
 
 export const fileterColorSchema = `
 CREATE TABLE IF NOT EXISTS color_scheme (
@@ -98,165 +98,159 @@ export const DEFAULT_SCHEMES: readonly { fname: string; color: string }[] = [
 
 const SCHEME_COLUMNS = `id, model_id AS modelId, childid, fname, color, model_url AS modelUrl,
   filter_result AS filterResult, filterid, treeid`;
+const FILTER_COLUMNS = 'id, model_id AS modelId, condition_name AS conditionName, dbids';
+const CUSTOM = "(filter_result IS NULL OR filter_result NOT IN ('true', 'false'))";
+const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
-/** A scheme key for the defaults: like the client's, 16 to 32 digits and letters. */
-function schemeKey(): string {
-  const alphabet = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
-  return Array.from({ length: 24 }, () => alphabet[Math.floor(Math.random() * alphabet.length)]).join('');
-}
+/** A scheme key for the defaults, of the client's kind: digits and letters. */
+const schemeKey = (): string =>
+  Array.from({ length: 24 }, () => ALPHABET[Math.floor(Math.random() * ALPHABET.length)]).join('');
 
 /** Colour schemes, their element sets and filter records of each model. */
 export class FileterColorStore {
-  constructor(private readonly db: Db) {}
+  private readonly statements;
+
+  constructor(private readonly db: Db) {
+    this.statements = {
+      schemes: db.prepare<[number], SchemeRecord>(
+        `SELECT ${SCHEME_COLUMNS} FROM color_scheme WHERE model_id = ? ORDER BY id`,
+      ),
+      scheme: db.prepare<[number], SchemeRecord>(`SELECT ${SCHEME_COLUMNS} FROM color_scheme WHERE id = ?`),
+      schemeByKey: db.prepare<[number, string], SchemeRecord>(
+        `SELECT ${SCHEME_COLUMNS} FROM color_scheme WHERE model_id = ? AND childid = ?`,
+      ),
+      schemesOfFilter: db.prepare<[number, string], SchemeRecord>(
+        `SELECT ${SCHEME_COLUMNS} FROM color_scheme WHERE model_id = ? AND filterid = ? ORDER BY id`,
+      ),
+      schemesOfTree: db.prepare<[number, string], SchemeRecord>(
+        `SELECT ${SCHEME_COLUMNS} FROM color_scheme WHERE model_id = ? AND treeid = ? ORDER BY id`,
+      ),
+      hasCustom: db.prepare<[number]>(`SELECT 1 FROM color_scheme WHERE model_id = ? AND ${CUSTOM}`),
+      insertScheme: db.prepare(
+        `INSERT OR IGNORE INTO color_scheme
+           (model_id, childid, fname, color, model_url, user_id, username, filter_result, dbid, filterid, treeid, created_at)
+         VALUES (@modelId, @childid, @fname, @color, @modelUrl, @userId, @username, @filterResult, @dbid, @filterid, @treeid, @createdAt)`,
+      ),
+      rename: db.prepare('UPDATE color_scheme SET fname = ? WHERE id = ?'),
+      renameFilterSchemes: db.prepare('UPDATE color_scheme SET fname = ? WHERE model_id = ? AND filterid = ?'),
+      recolourScheme: db.prepare('UPDATE color_scheme SET color = ? WHERE model_id = ? AND childid = ?'),
+      recolourGroups: db.prepare('UPDATE component_group SET remark = ? WHERE model_id = ? AND gj_id = ?'),
+      setFilterResult: db.prepare('UPDATE color_scheme SET filter_result = ? WHERE id = ?'),
+      deleteScheme: db.prepare('DELETE FROM color_scheme WHERE id = ?'),
+      groups: db.prepare<[number, string], GroupRecord>(
+        'SELECT gj_id AS gjId, cname, dbid, remark FROM component_group WHERE model_id = ? AND gj_id = ? ORDER BY id',
+      ),
+      insertGroup: db.prepare(
+        `INSERT INTO component_group (model_id, gj_id, cname, dbid, cmodelurl, user_id, username, remark)
+         VALUES (@modelId, @gjId, @cname, @dbid, @cmodelurl, @userId, @username, @remark)`,
+      ),
+      deleteGroups: db.prepare('DELETE FROM component_group WHERE model_id = ? AND gj_id = ?'),
+      filterRecords: db.prepare<[number], FilterRecordRow>(
+        `SELECT ${FILTER_COLUMNS} FROM filter_record WHERE model_id = ? ORDER BY id`,
+      ),
+      filterRecord: db.prepare<[number], FilterRecordRow>(`SELECT ${FILTER_COLUMNS} FROM filter_record WHERE id = ?`),
+      insertFilterRecord: db.prepare('INSERT INTO filter_record (model_id, condition_name, dbids) VALUES (?, ?, ?)'),
+    };
+  }
 
   schemes(modelId: number): SchemeRecord[] {
-    return this.db
-      .prepare(`SELECT ${SCHEME_COLUMNS} FROM color_scheme WHERE model_id = ? ORDER BY id`)
-      .all(modelId) as SchemeRecord[];
+    return this.statements.schemes.all(modelId);
   }
 
   scheme(id: number): SchemeRecord | null {
-    return (this.db.prepare(`SELECT ${SCHEME_COLUMNS} FROM color_scheme WHERE id = ?`).get(id) as SchemeRecord) ?? null;
+    return this.statements.scheme.get(id) ?? null;
   }
 
   schemeByKey(modelId: number, childid: string): SchemeRecord | null {
-    const row = this.db
-      .prepare(`SELECT ${SCHEME_COLUMNS} FROM color_scheme WHERE model_id = ? AND childid = ?`)
-      .get(modelId, childid) as SchemeRecord | undefined;
-    return row ?? null;
+    return this.statements.schemeByKey.get(modelId, childid) ?? null;
   }
 
   schemesOfFilter(modelId: number, filterid: string): SchemeRecord[] {
-    return this.db
-      .prepare(`SELECT ${SCHEME_COLUMNS} FROM color_scheme WHERE model_id = ? AND filterid = ? ORDER BY id`)
-      .all(modelId, filterid) as SchemeRecord[];
+    return this.statements.schemesOfFilter.all(modelId, filterid);
   }
 
   schemesOfTree(modelId: number, treeid: string): SchemeRecord[] {
-    return this.db
-      .prepare(`SELECT ${SCHEME_COLUMNS} FROM color_scheme WHERE model_id = ? AND treeid = ? ORDER BY id`)
-      .all(modelId, treeid) as SchemeRecord[];
+    return this.statements.schemesOfTree.all(modelId, treeid);
   }
 
   /** False when the model has a scheme of that key already. */
   addScheme(scheme: NewScheme): boolean {
-    if (this.schemeByKey(scheme.modelId, scheme.childid)) return false;
-    insertRow(this.db, 'color_scheme', {
-      model_id: scheme.modelId,
-      childid: scheme.childid,
-      fname: scheme.fname,
-      color: scheme.color,
-      model_url: scheme.modelUrl,
-      user_id: scheme.userId,
-      username: scheme.username,
-      filter_result: scheme.filterResult ?? null,
-      dbid: scheme.dbid ?? '',
-      filterid: scheme.filterid ?? '',
-      treeid: scheme.treeid ?? '',
-      created_at: Date.now(),
+    const result = this.statements.insertScheme.run({
+      filterResult: null,
+      dbid: '',
+      filterid: '',
+      treeid: '',
+      ...scheme,
+      createdAt: Date.now(),
     });
-    return true;
+    return result.changes === 1;
   }
 
   /** Adds the default schemes to a model without custom schemes; answers whether it did. */
   addDefaults(maker: Maker & { modelUrl: string }): boolean {
     return this.db.transaction(() => {
-      const custom = this.db
-        .prepare(
-          "SELECT 1 FROM color_scheme WHERE model_id = ? AND (filter_result IS NULL OR filter_result NOT IN ('true', 'false'))",
-        )
-        .get(maker.modelId);
-      if (custom) return false;
+      if (this.statements.hasCustom.get(maker.modelId)) return false;
       for (const scheme of DEFAULT_SCHEMES) this.addScheme({ ...maker, ...scheme, childid: schemeKey() });
       return true;
     })();
   }
 
   rename(id: number, fname: string): void {
-    this.db.prepare('UPDATE color_scheme SET fname = ? WHERE id = ?').run(fname, id);
+    this.statements.rename.run(fname, id);
   }
 
   renameFilterSchemes(modelId: number, filterid: string, fname: string): void {
-    this.db
-      .prepare('UPDATE color_scheme SET fname = ? WHERE model_id = ? AND filterid = ?')
-      .run(fname, modelId, filterid);
+    this.statements.renameFilterSchemes.run(fname, modelId, filterid);
   }
 
   /** The scheme's colour and the colour of its sets, so that ticked schemes paint the new one. */
   recolour(modelId: number, childid: string, color: string): void {
     this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE color_scheme SET color = ? WHERE model_id = ? AND childid = ?')
-        .run(color, modelId, childid);
-      this.db
-        .prepare('UPDATE component_group SET remark = ? WHERE model_id = ? AND gj_id = ?')
-        .run(color, modelId, childid);
+      this.statements.recolourScheme.run(color, modelId, childid);
+      this.statements.recolourGroups.run(color, modelId, childid);
     })();
   }
 
   setFilterResult(id: number, state: 'true' | 'false'): void {
-    this.db.prepare('UPDATE color_scheme SET filter_result = ? WHERE id = ?').run(state, id);
+    this.statements.setFilterResult.run(state, id);
   }
 
   /** Removes schemes with their element sets. */
   removeSchemes(schemes: readonly SchemeRecord[]): void {
     this.db.transaction(() => {
       for (const scheme of schemes) {
-        this.db
-          .prepare('DELETE FROM component_group WHERE model_id = ? AND gj_id = ?')
-          .run(scheme.modelId, scheme.childid);
-        this.db.prepare('DELETE FROM color_scheme WHERE id = ?').run(scheme.id);
+        this.statements.deleteGroups.run(scheme.modelId, scheme.childid);
+        this.statements.deleteScheme.run(scheme.id);
       }
     })();
   }
 
   /** The sets of schemes, scheme by scheme in the order of the keys, each scheme's sets in the order they came. */
   groups(modelId: number, keys: readonly string[]): GroupRecord[] {
-    const select = this.db.prepare(
-      'SELECT gj_id AS gjId, cname, dbid, remark FROM component_group WHERE model_id = ? AND gj_id = ? ORDER BY id',
-    );
-    return keys.flatMap((key) => select.all(modelId, key) as GroupRecord[]);
+    return keys.flatMap((key) => this.statements.groups.all(modelId, key));
   }
 
   addGroup(group: NewGroup): void {
-    insertRow(this.db, 'component_group', {
-      model_id: group.modelId,
-      gj_id: group.gjId,
-      cname: group.cname,
-      dbid: group.dbid,
-      cmodelurl: group.cmodelurl,
-      user_id: group.userId,
-      username: group.username,
-      remark: group.remark,
-    });
+    this.statements.insertGroup.run(group);
   }
 
   /** Replaces every set of a scheme by one holding `dbid`, in the scheme's name and colour. */
   replaceGroups(scheme: SchemeRecord, maker: Maker, cmodelurl: string, dbid: string): void {
     this.db.transaction(() => {
-      this.db
-        .prepare('DELETE FROM component_group WHERE model_id = ? AND gj_id = ?')
-        .run(scheme.modelId, scheme.childid);
+      this.statements.deleteGroups.run(scheme.modelId, scheme.childid);
       this.addGroup({ ...maker, gjId: scheme.childid, cname: scheme.fname, dbid, cmodelurl, remark: scheme.color });
     })();
   }
 
   filterRecords(modelId: number): FilterRecordRow[] {
-    return this.db
-      .prepare(
-        'SELECT id, model_id AS modelId, condition_name AS conditionName, dbids FROM filter_record WHERE model_id = ? ORDER BY id',
-      )
-      .all(modelId) as FilterRecordRow[];
+    return this.statements.filterRecords.all(modelId);
   }
 
   filterRecord(id: number): FilterRecordRow | null {
-    const row = this.db
-      .prepare('SELECT id, model_id AS modelId, condition_name AS conditionName, dbids FROM filter_record WHERE id = ?')
-      .get(id) as FilterRecordRow | undefined;
-    return row ?? null;
+    return this.statements.filterRecord.get(id) ?? null;
   }
 
   addFilterRecord(modelId: number, conditionName: string, dbids: string): number {
-    return insertRow(this.db, 'filter_record', { model_id: modelId, condition_name: conditionName, dbids });
+    return Number(this.statements.insertFilterRecord.run(modelId, conditionName, dbids).lastInsertRowid);
   }
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { userSchema } from '../../../../devserver/accounts/userStore.ts';
-import { insertRow, openDatabase, type Db } from '../../../../devserver/core/database.ts';
+import { openDatabase, type Db } from '../../../../devserver/core/database.ts';
 import { FileterColorStore, fileterColorSchema } from '../../../../devserver/fileterColor/fileterColorStore.ts';
 import { modelTreeSchema } from '../../../../devserver/modeltree/treeStore.ts';
 
@@ -17,8 +17,13 @@ const maker = () => ({ modelId, userId: 1, username: '1', modelUrl: 'http://host
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'voma-colour-store-'));
   db = openDatabase(dir, [userSchema, modelTreeSchema, fileterColorSchema]);
-  insertRow(db, 'users', { identifier: 'demo', name: '演示用户', password_hash: 'x', created_at: 0 });
-  modelId = insertRow(db, 'model_tree', { name: '办公楼', type: 1, owner_id: 1, created_at: 0 });
+  db.prepare(
+    "INSERT INTO users (identifier, name, password_hash, created_at) VALUES ('demo', '演示用户', 'x', 0)",
+  ).run();
+  const model = db
+    .prepare("INSERT INTO model_tree (name, type, owner_id, created_at) VALUES ('办公楼', 1, 1, 0)")
+    .run();
+  modelId = Number(model.lastInsertRowid);
   store = new FileterColorStore(db);
 });
 
