@@ -147,11 +147,26 @@ export class BimFileterColoringMobile {
       setButtonInactive(main.btnElementToFilterColoring);
       main.beVisibleToFilterColoring = false;
     }
+    this.hideBox();
+    this.removeAllColors();
+  }
+
+  /** The box in place at the left edge, shown, with its hide handle. */
+  showBox(): void {
+    for (const box of byClass(MODEL_PAGE.coloringBox, this.pageRoot())) {
+      box.style.left = '0';
+      box.style.overflow = '';
+      box.style.display = '';
+    }
+    this.box()?.setHandles(true);
+  }
+
+  /** The box hidden, its hide handle ready for the next opening. */
+  hideBox(): void {
     const root = this.pageRoot();
     setShown(byClass(MODEL_PAGE.coloringBox, root), false);
     setShown(byClass(MODEL_PAGE.coloringHideHandle, root), true);
     setShown(byClass(MODEL_PAGE.coloringShowHandle, root), false);
-    this.removeAllColors();
   }
 
   // --- tabs and listing ---

@@ -3,6 +3,7 @@ import {
   BimFileterColoringMobile,
   type ColouringMainState,
 } from '../../../src/mobile/filtercoloringMobile/bimFileterColoringMobile.ts';
+import { touchColoringButton } from '../../../src/mobile/filtercoloringMobile/coloringButton.ts';
 import { ModelOpening } from '../../../src/modelview/modelOpenings.ts';
 import { createModelPage } from '../../../src/modelview/modelPage.ts';
 import { initialToolButtonState } from '../../../src/modelview/oneToolRule.ts';
@@ -407,5 +408,41 @@ describe('the box', () => {
     expect(texel(10)).toEqual([0, 0, 0, 0]);
     expect(viewer.getIsolatedNodes()).toEqual([]);
     expect(shown('.filter_coloring_box')).toBe(false);
+  });
+});
+
+describe('the colouring button', () => {
+  test('a first touch opens the box grey on the first tab, a second closes it with every colour cleared', async () => {
+    answer(LIST, ok([scheme('k1', '未开始')]));
+    const container = document.createElement('div');
+    const button = { state: main, coloring, container: () => container, root: page };
+    main.beVisibleToDiscuss = true;
+    touchColoringButton(button);
+    await settle();
+    expect($('.filter_coloring_box').style.display).toBe('');
+    expect(container.classList.contains('active')).toBe(true);
+    expect([main.beVisibleToFilterColoring, main.beVisibleToDiscuss]).toEqual([true, false]);
+    expect(texel(10)).toEqual(GREY);
+    expect(rows('.coloring_list[data-list="custom"]')).toHaveLength(1);
+
+    touchColoringButton(button);
+    expect($('.filter_coloring_box').style.display).toBe('none');
+    expect(container.classList.contains('active')).toBe(false);
+    expect([main.beVisibleToFilterColoring, main.isFromButtonToFilterColoring]).toEqual([false, false]);
+    expect(texel(10)).toEqual([0, 0, 0, 0]);
+  });
+
+  test('opening again after sliding out shows the box in place with its hide handle', async () => {
+    answer(LIST, ok([scheme('k1', '未开始')]));
+    const button = { state: main, coloring, container: () => null, root: page };
+    touchColoringButton(button);
+    coloring.filtercoloringbodyHide();
+    ctx.clock.advance(300);
+    touchColoringButton(button);
+    touchColoringButton(button);
+    await settle();
+    expect($('.filter_coloring_box').style.left).toBe('0px');
+    expect($('.filtercoloring-body-hide').style.display).toBe('');
+    expect($('.filtercoloring-body-show').style.display).toBe('none');
   });
 });
