@@ -1,8 +1,10 @@
+import type { ColouringState } from '../../contracts/mainState.ts';
 import type { PlatformContext } from '../../platform/context.ts';
-import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
+import type { Scope } from '../../platform/lifetime/Scope.ts';
 import { COLOR_EXTENSION_ID, ColorExtension } from '../../platform/viewer/tools/color/ColorExtension.ts';
-import { byClass, MODEL_PAGE, setShown } from '../../modelview/modelPageElements.ts';
-import { hideTool, setButtonInactive, type ToolButtonState } from '../../modelview/oneToolRule.ts';
+import { MODEL_PAGE } from '../../modelview/modelPageElements.ts';
+import { hideTool, setButtonInactive } from '../../modelview/oneToolRule.ts';
+import { byClass, setShown } from '../../shell/common/pageElements.ts';
 import { randomWord } from '../viewpoint/randomWord.ts';
 import { ColoringBox, type BoxActions, type ListMode, type ListName, type TickRow } from './coloringBox.ts';
 import {
@@ -18,33 +20,11 @@ import {
 import { BOARD_CLASS, buildColorBoard } from './colorBoard.ts';
 import { FileterColorApi, type Answer, type ModelAndUser } from './fileterColorApi.ts';
 
-/** What the colouring tool needs of the open model's viewer. */
-export type ColouringViewer = Pick<
-  Viewer3D,
-  'showAll' | 'isolate' | 'getSelection' | 'loadExtension' | 'getExtension' | 'model' | 'navigation'
->;
-
-/** The main page's state as the colouring tool reads it. */
-export interface ColouringMainState extends ToolButtonState {
-  view: ColouringViewer | null;
-  currentModelId: string | number;
-  currentModelUrl: string | null;
-  currentUserId: string | number;
-  currentUserName: string | null;
-}
-
-/** The lifetime of the open model: its timers and late replies end with it. */
-export interface ColoringScope {
-  readonly active: boolean;
-  setTimeout(callback: () => void, ms: number): void;
-  add(cleanup: () => void): void;
-}
-
 export interface ColoringServices {
   ctx: PlatformContext;
-  main: ColouringMainState;
-  /** The open model's scope; null while no model is open. */
-  scope(): ColoringScope | null;
+  state: ColouringState;
+  /** The open model's scope: its timers and late replies end with it; null while no model is open. */
+  modelScope(): Scope | null;
   /** The open model's page; null while none is shown. */
   page(): ParentNode | null;
 }
@@ -92,7 +72,7 @@ export class BimFileterColoringMobile {
 
   /** Copies the open model and the user, and binds the colour extension to the open viewer. */
   init(): void {
-    const main = this.services?.main;
+    const main = this.services?.state;
     if (!main) return;
     this.currentModelUrl = main.currentModelUrl;
     this.currentModelid = main.currentModelId;
@@ -109,7 +89,7 @@ export class BimFileterColoringMobile {
   showAllDbids(): void {
     const painter = this.painter();
     if (painter) for (const dbId of this.allElements()) painter.getColors(dbId, GREY);
-    const main = this.services?.main;
+    const main = this.services?.state;
     if (main) {
       hideTool(main, 'viewpoint', this.pageRoot());
       hideTool(main, 'panoram', this.pageRoot());
@@ -125,7 +105,7 @@ export class BimFileterColoringMobile {
 
   /** Shows every element again and gives each its own material back. */
   removeAllColors(): void {
-    const view = this.services?.main.view;
+    const view = this.services?.state.view;
     if (!view) return;
     view.showAll();
     this.painter()?.restoreColorMaterial();
@@ -134,7 +114,7 @@ export class BimFileterColoringMobile {
   /** Isolates the whole-number ids of an id text; a text without any isolates nothing. */
   dbidIsolate(currentDbid: string): void {
     const ids = elementIds(currentDbid);
-    if (ids.length > 0) this.services?.main.view?.isolate(ids);
+    if (ids.length > 0) this.services?.state.view?.isolate(ids);
   }
 
   /**
@@ -142,7 +122,7 @@ export class BimFileterColoringMobile {
    * for the next opening, and every colour is cleared. The from-button flags stay as they are.
    */
   hideColoringButtonFrame(): void {
-    const main = this.services?.main;
+    const main = this.services?.state;
     if (main) {
       setButtonInactive(main.btnElementToFilterColoring);
       main.beVisibleToFilterColoring = false;
@@ -254,7 +234,7 @@ export class BimFileterColoringMobile {
       const rows = box.rowsOf(list);
       for (const row of rows) box.setRowTicked(row, ticked);
       if (!ticked && rows.length > 0) {
-        this.services?.main.view?.showAll();
+        this.services?.state.view?.showAll();
         this.greyReset();
       }
       const keys = ticked ? rows.map((row) => row.scheme.childid) : [];
@@ -295,14 +275,14 @@ export class BimFileterColoringMobile {
       if (box.hideBoxTicked(list)) {
         const [first] = ticked;
         if (!first) {
-          this.services?.main.view?.isolate(this.allElements());
+          this.services?.state.view?.isolate(this.allElements());
           return;
         }
         await this.showNonColoring(first.scheme.childid, first.scheme.color);
         this.dbidIsolate(this.currentDbid);
         return;
       }
-      this.services?.main.view?.showAll();
+      this.services?.state.view?.showAll();
       this.greyReset();
       if (ticked.length > 0) await this.showColoringDbid(this.tickedKeys());
     });
@@ -317,8 +297,8 @@ export class BimFileterColoringMobile {
   /** Opens the colour board for an action, unless one is open already. */
   colorSelect(now: string, page: string, newBuild: BoardAction, childid = '', modelid = ''): void {
     const doc = this.documentOf();
-    const scope = this.services?.scope();
-    if (!scope?.active || doc.querySelector(`.${BOARD_CLASS}`)) return;
+    const scope = this.services?.modelScope();
+    if (!scope || scope.isDisposed || doc.querySelector(`.${BOARD_CLASS}`)) return;
     const board = buildColorBoard({
       choose: (color) => {
         const value = doc.getElementById(now);
@@ -379,7 +359,7 @@ export class BimFileterColoringMobile {
     const answer = await this.ask((api) => api.updateDbidByGjid(gj_id, modelurl, modelid, remaining));
     if (!this.settled(answer)) return;
     this.notify('清除成功！', 'success');
-    this.services?.main.view?.showAll();
+    this.services?.state.view?.showAll();
     this.greyReset();
     const keys = this.tickedKeys();
     if (keys.length > 0) await this.showColoringDbid(keys);
@@ -613,7 +593,7 @@ export class BimFileterColoringMobile {
   }
 
   private showAllGrey(): void {
-    this.services?.main.view?.showAll();
+    this.services?.state.view?.showAll();
     this.showAllDbids();
   }
 
@@ -644,7 +624,7 @@ export class BimFileterColoringMobile {
   private async recoloured(colortext: string, childid: string, modelid: string, mode: ListMode): Promise<void> {
     const answer = await this.ask((api) => api.updateColor(colortext.replace(/^#/, ''), childid, modelid));
     if (!this.settled(answer)) return;
-    this.services?.main.view?.navigation.setRequestHomeView(true);
+    this.services?.state.view?.navigation.setRequestHomeView(true);
     this.greyReset();
     this.refreshLater(mode);
   }
@@ -670,25 +650,25 @@ export class BimFileterColoringMobile {
 
   /** The leaves below the selection in selection order, or null when nothing is selected. */
   private selectionLeaves(): number[] | null {
-    const selection = this.services?.main.view?.getSelection() ?? [];
+    const selection = this.services?.state.view?.getSelection() ?? [];
     if (selection.length === 0) return null;
     return selection.flatMap((dbId) => this.leavesOf(dbId));
   }
 
   private leavesOf(dbId: number): number[] {
-    const tree = this.services?.main.view?.model?.getInstanceTree();
+    const tree = this.services?.state.view?.model?.getInstanceTree();
     return tree ? tree.leavesOf(dbId) : [dbId];
   }
 
   /** Every element of the model, each once, in fragment order. */
   private allElements(): number[] {
-    const model = this.services?.main.view?.model;
+    const model = this.services?.state.view?.model;
     return model ? [...new Set(model.getFragmentList().fragments.fragId2dbId)] : [];
   }
 
   /** The colour extension loaded into the open viewer, or null before `init` loaded it. */
   private painter(): ColorExtension | null {
-    const extension = this.services?.main.view?.getExtension(COLOR_EXTENSION_ID);
+    const extension = this.services?.state.view?.getExtension(COLOR_EXTENSION_ID);
     return extension instanceof ColorExtension ? extension : null;
   }
 
@@ -698,10 +678,10 @@ export class BimFileterColoringMobile {
    */
   private async ask<T>(request: (api: FileterColorApi) => Promise<T>): Promise<T | null> {
     const services = this.services;
-    const scope = services?.scope();
-    if (!services || !scope?.active) return null;
+    const scope = services?.modelScope();
+    if (!services || !scope || scope.isDisposed) return null;
     const answer = await request(new FileterColorApi(services.ctx.http, services.ctx.settings.tomcatUrl));
-    return scope.active ? answer : null;
+    return scope.isDisposed ? null : answer;
   }
 
   /** Whether a change was made; a refusal shows the server's text, a failure only the log. */
@@ -712,10 +692,10 @@ export class BimFileterColoringMobile {
 
   private async confirm(text: string): Promise<boolean> {
     const services = this.services;
-    const scope = services?.scope();
-    if (!services || !scope?.active) return false;
+    const scope = services?.modelScope();
+    if (!services || !scope || scope.isDisposed) return false;
     const yes = await services.ctx.ui.confirm(text);
-    return yes && scope.active;
+    return yes && !scope.isDisposed;
   }
 
   private async busy(work: () => Promise<void>): Promise<void> {
@@ -733,7 +713,7 @@ export class BimFileterColoringMobile {
   }
 
   private later(ms: number, step: () => void): void {
-    this.services?.scope()?.setTimeout(step, ms);
+    this.services?.modelScope()?.setTimeout(step, ms);
   }
 
   private refreshLater(mode: ListMode): void {

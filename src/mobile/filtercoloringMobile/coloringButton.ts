@@ -1,4 +1,5 @@
-import { hideTool, toggleFromButton, type ToolButtonState } from '../../modelview/oneToolRule.ts';
+import type { ToolButtonState } from '../../contracts/mainState.ts';
+import { hideTool, toggleFromButton } from '../../modelview/oneToolRule.ts';
 import type { BimFileterColoringMobile } from './bimFileterColoringMobile.ts';
 
 /** What the colouring button's action works with: the tool state, the tool and the button's container. */
@@ -7,7 +8,6 @@ export interface ColoringButton {
   coloring: BimFileterColoringMobile;
   /** The button's container, looked up through the current viewer's toolbar. */
   container(): HTMLElement | null;
-  root?: ParentNode;
 }
 
 /** The end of a touch on "过滤着色": the box in place, the tool bound to the open model, then the toggle. */
@@ -31,7 +31,7 @@ export function setVisibleForFilterColoring(button: ColoringButton, show: boolea
   if (show) {
     void coloring.CustomDisplay();
     coloring.showAllDbids();
-    hideTool(state, 'discuss', button.root);
+    hideTool(state, 'discuss');
     return;
   }
   state.isFromButtonToFilterColoring = false;

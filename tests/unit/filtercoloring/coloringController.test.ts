@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import {
-  BimFileterColoringMobile,
-  type ColouringMainState,
-} from '../../../src/mobile/filtercoloringMobile/bimFileterColoringMobile.ts';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { ColouringState } from '../../../src/contracts/mainState.ts';
+import { BimFileterColoringMobile } from '../../../src/mobile/filtercoloringMobile/bimFileterColoringMobile.ts';
 import { touchColoringButton } from '../../../src/mobile/filtercoloringMobile/coloringButton.ts';
-import { ModelOpening } from '../../../src/modelview/modelOpenings.ts';
+import { ModelOpening } from '../../../src/modelview/ModelOpenings.ts';
 import { createModelPage } from '../../../src/modelview/modelPage.ts';
-import { initialToolButtonState } from '../../../src/modelview/oneToolRule.ts';
+import { initialToolButtonState } from '../../../src/shell/main/toolButtonFlags.ts';
 import type { Viewer3D } from '../../../src/platform/viewer/core/Viewer3D.ts';
 import { failWith, replyWith, type HttpAnswer } from '../../doubles/scriptedHttp.ts';
 import { testContext, type TestContext } from '../../doubles/testContext.ts';
@@ -20,7 +18,7 @@ const RED = [255, 0, 0, 255];
 let ctx: TestContext;
 let viewer: Viewer3D;
 let page: HTMLElement;
-let main: ColouringMainState;
+let main: ColouringState;
 let opening: ModelOpening;
 let coloring: BimFileterColoringMobile;
 
@@ -75,7 +73,7 @@ beforeEach(async () => {
   };
   opening = new ModelOpening(1, ctx.clock);
   coloring = new BimFileterColoringMobile();
-  coloring.attach({ ctx, main, scope: () => opening, page: () => page });
+  coloring.attach({ ctx, state: main, modelScope: () => opening, page: () => page });
   coloring.init();
 });
 
@@ -164,17 +162,12 @@ describe('painting ticked schemes', () => {
     { data: [{ dbid: 'abc,NaN,1.5', remark_: '#FF0000' }], message: false },
   ])('sets $data paint and isolate nothing, and no NaN reaches the viewer', async ({ data, message }) => {
     answer(SETS, ok(data));
-    const isolated: unknown[] = [];
-    const isolate = viewer.isolate.bind(viewer);
-    viewer.isolate = (ids) => {
-      isolated.push(ids);
-      isolate(ids);
-    };
+    const isolate = vi.spyOn(viewer, 'isolate');
     await tick(0);
     ($('.coloring_hide_box[data-list="custom"]') as HTMLInputElement).checked = true;
     await coloring.hideNonColoring('custom');
     expect([10, 11, 12, 13, 14, 15].map(texel)).toEqual(Array(6).fill(GREY));
-    expect(isolated).toEqual([]);
+    expect(isolate).not.toHaveBeenCalled();
     expect(texts()).toEqual(message ? ['error:此处无构件，请重新添加构件'] : []);
   });
 
@@ -294,7 +287,7 @@ describe('taking elements out of a scheme', () => {
       ]),
     );
     answer('/fileterColor/updateDbidByGjid', replyWith(JSON.stringify({ code: 200, data: null, msg: 'ok' })));
-    viewer.getSelection = () => selected;
+    vi.spyOn(viewer, 'getSelection').mockReturnValue(selected);
     coloring.currentDbid = '4080,4081,5,';
     await coloring.CancelColoring('k1', 'http://host/0.svf', '7');
     const [request] = ctx.http.to('/fileterColor/updateDbidByGjid');
@@ -415,7 +408,7 @@ describe('the colouring button', () => {
   test('a first touch opens the box grey on the first tab, a second closes it with every colour cleared', async () => {
     answer(LIST, ok([scheme('k1', '未开始')]));
     const container = document.createElement('div');
-    const button = { state: main, coloring, container: () => container, root: page };
+    const button = { state: main, coloring, container: () => container };
     main.beVisibleToDiscuss = true;
     touchColoringButton(button);
     await settle();
@@ -434,7 +427,7 @@ describe('the colouring button', () => {
 
   test('opening again after sliding out shows the box in place with its hide handle', async () => {
     answer(LIST, ok([scheme('k1', '未开始')]));
-    const button = { state: main, coloring, container: () => null, root: page };
+    const button = { state: main, coloring, container: () => null };
     touchColoringButton(button);
     coloring.filtercoloringbodyHide();
     ctx.clock.advance(300);
