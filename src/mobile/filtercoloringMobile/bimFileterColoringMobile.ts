@@ -430,7 +430,7 @@ export class BimFileterColoringMobile {
   /** "删除": refused while any set of the scheme lists an element. */
   async deleteFileterColoring(childid: string, id: string, modelid: string): Promise<void> {
     if (!(await this.confirm('是否确认删除'))) return;
-    const sets = await this.ask((api) => api.sets(childid, modelid, 'query'));
+    const sets = await this.ask((api) => api.sets(childid, modelid, false));
     if (!this.settled(sets)) return;
     if (holdsElements(sets.data)) {
       this.notify('模型中有构件使用当前配色，无法删除，请先清除构件着色', 'error');

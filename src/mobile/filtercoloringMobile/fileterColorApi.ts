@@ -97,21 +97,13 @@ export class FileterColorApi {
     return this.formChange('/fileterColor/insertDefaultData', { ...fields });
   }
 
-  /**
-   * The element sets of schemes (keys joined by ","): as a form the page waits for, or, for the
-   * check before a deletion, in the query without waiting.
-   */
-  async sets(
-    gjid: string,
-    cmodelid: string,
-    how: 'waiting form' | 'query' = 'waiting form',
-  ): Promise<Answer<ComponentGroup[]>> {
-    const url = this.url('/fileterColor/selectAllByGjid');
-    const result =
-      how === 'query'
-        ? await this.http.postQuery(url, { gjid, cmodelid })
-        : await this.http.postMultipart(url, form({ gjid, cmodelid }), { blocking: true });
-    return readReply(result, componentGroups);
+  /** The element sets of schemes (keys joined by ","); the page waits for them unless `blocking` is false. */
+  async sets(gjid: string, cmodelid: string, blocking = true): Promise<Answer<ComponentGroup[]>> {
+    const parts = form({ gjid, cmodelid });
+    return readReply(
+      await this.http.postMultipart(this.url('/fileterColor/selectAllByGjid'), parts, { blocking }),
+      componentGroups,
+    );
   }
 
   addGoujian(fields: NewElements): Promise<Answer> {
