@@ -33,6 +33,7 @@ export const GREY = '#666666';
 const REFRESH_MS = 500;
 const SLIDE_MS = 100;
 const SLIDE_SETTLE_MS = 300;
+const SLID_OUT_SHARE = 0.91;
 const NEW_SCHEME_NAME = '状态管理';
 const NEW_FILTER_SCHEME_COLOR = '#00FFFF';
 const MESSAGE_NO_ELEMENTS = '此处无构件，请重新添加构件';
@@ -191,11 +192,11 @@ export class BimFileterColoringMobile {
     return randomWord(randomFlag, min, max);
   }
 
-  /** Slides the box out, leaving its show handle on screen. */
+  /** Slides the box out by 91 % of its width, leaving its edge and the show handle on screen. */
   filtercoloringbodyHide(): void {
     const box = this.box();
     if (!box) return;
-    slide(box.element, '-91%');
+    slide(box.element, `${-Math.round(box.element.offsetWidth * SLID_OUT_SHARE)}px`);
     this.later(SLIDE_SETTLE_MS, () => {
       box.setHandles(false);
       box.element.style.overflow = 'visible';

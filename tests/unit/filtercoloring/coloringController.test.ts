@@ -364,8 +364,9 @@ describe('the box', () => {
   });
 
   test('the handles slide the box out and in, the show handle staying on screen while it is out', () => {
+    Object.defineProperty($('.filter_coloring_box'), 'offsetWidth', { value: 300 });
     $('.filtercoloring-body-hide').click();
-    expect($('.filter_coloring_box').style.left).toBe('-91%');
+    expect($('.filter_coloring_box').style.left).toBe('-273px');
     ctx.clock.advance(300);
     expect([shown('.filtercoloring-body-show'), shown('.filtercoloring-body-hide')]).toEqual([true, false]);
     expect($('.filter_coloring_box').style.overflow).toBe('visible');
