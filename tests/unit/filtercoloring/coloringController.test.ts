@@ -329,13 +329,40 @@ describe('names', () => {
 });
 
 describe("the model opening owns the tool's delays", () => {
-  test('the 500 ms listing after a change does nothing once the model is left', async () => {
-    answer('/fileterColor/insertFileterColoring', textOk);
+  test.each([
+    ['a new scheme', 500, '/fileterColor/insertFileterColoring', () => coloring.insertFileterColoring('#00FFFF')],
+    [
+      'a filter result deleted',
+      1000,
+      '/fileterColor/deleteFilterResultByFilterid',
+      () => coloring.deleteFilterResultByFilterid('3'),
+    ],
+    [
+      "a tree's results deleted",
+      1500,
+      '/fileterColor/deleteFilterResultByTreeid',
+      () => coloring.deleteFilterResultByTreeid('7'),
+    ],
+  ])('the listings after %s (the last %i ms later) do nothing once the model is left', async (_, _ms, path, run) => {
+    answer(path, textOk);
+    answer('/fileterColor/selectFilterResultById', ok([scheme('f1', '结构柱', '#00FFFF', 'true')]));
     answer(LIST, ok([scheme('k1', '未开始')]));
-    await coloring.insertFileterColoring('#00FFFF');
+    await run();
+    const listed = requestsTo(LIST);
     opening.dispose();
     await settle(2000);
-    expect(requestsTo(LIST)).toBe(0);
+    expect(requestsTo(LIST)).toBe(listed);
+  });
+
+  test('a late listing reply after another model opened fills nothing', async () => {
+    let release: (result: ReturnType<typeof ok>) => void = () => undefined;
+    answer(LIST, () => new Promise((resolve) => (release = resolve)));
+    const listing = coloring.selectAllByModelId(7, 1);
+    opening.dispose();
+    opening = new ModelOpening(2, ctx.clock);
+    release(ok([scheme('k1', '未开始')]));
+    await listing;
+    expect(rows('.coloring_list[data-list="custom"]')).toHaveLength(0);
   });
 
   test('an open colour board goes with the model page', () => {
