@@ -67,6 +67,16 @@ export const fileterColorArea: ServerArea = {
       refusal: NO_SCHEME,
     };
     const maker = (modelId: number, user: number, username: string) => ({ modelId, userId: user, username });
+    /** The scheme an `id` names when it is of the model. */
+    const schemeOf = (id: number | null, modelId: number): SchemeRecord | null => {
+      const found = id === null ? null : store.scheme(id);
+      return found?.modelId === modelId ? found : null;
+    };
+    const removed = (schemes: readonly SchemeRecord[]) => {
+      if (schemes.length === 0) return NO_SCHEME;
+      store.removeSchemes(schemes);
+      return ok(null, '删除成功');
+    };
 
     return [
       userRoute({
@@ -186,8 +196,8 @@ export const fileterColorArea: ServerArea = {
         changes: true,
         target: model('modelid'),
         handle({ target, fields }) {
-          const scheme = fields.id === null ? null : store.scheme(fields.id);
-          if (!scheme || scheme.modelId !== target || scheme.childid !== fields.childid) return NO_SCHEME;
+          const scheme = schemeOf(fields.id, target);
+          if (!scheme || scheme.childid !== fields.childid) return NO_SCHEME;
           if (!validName(fields.fname)) return BAD_NAME;
           store.rename(scheme.id, fields.fname);
           return ok(null, '重命名成功');
@@ -200,10 +210,8 @@ export const fileterColorArea: ServerArea = {
         changes: true,
         target: model('modelid'),
         handle({ target, fields }) {
-          const scheme = fields.id === null ? null : store.scheme(fields.id);
-          if (!scheme || scheme.modelId !== target) return NO_SCHEME;
-          store.removeSchemes([scheme]);
-          return ok(null, '删除成功');
+          const scheme = schemeOf(fields.id, target);
+          return removed(scheme ? [scheme] : []);
         },
       }),
       userRoute({
@@ -310,12 +318,8 @@ export const fileterColorArea: ServerArea = {
         fields: { filterid: text, modelid: wholeNumber, childid: text },
         changes: true,
         target: model('modelid'),
-        handle({ target, fields }) {
-          const schemes = store.schemesOfFilter(target, fields.filterid).filter((s) => s.childid === fields.childid);
-          if (schemes.length === 0) return NO_SCHEME;
-          store.removeSchemes(schemes);
-          return ok(null, '删除成功');
-        },
+        handle: ({ target, fields }) =>
+          removed(store.schemesOfFilter(target, fields.filterid).filter((scheme) => scheme.childid === fields.childid)),
       }),
       userRoute({
         method: 'GET',
@@ -323,12 +327,7 @@ export const fileterColorArea: ServerArea = {
         fields: { treeid: text, modelid: wholeNumber },
         changes: true,
         target: model('modelid'),
-        handle({ target, fields }) {
-          const schemes = store.schemesOfTree(target, fields.treeid);
-          if (fields.treeid === '' || schemes.length === 0) return NO_SCHEME;
-          store.removeSchemes(schemes);
-          return ok(null, '删除成功');
-        },
+        handle: ({ target, fields }) => removed(fields.treeid === '' ? [] : store.schemesOfTree(target, fields.treeid)),
       }),
       userRoute({
         method: 'POST',
