@@ -6,6 +6,8 @@ import {
   newModelId,
 } from '../../../src/platform/viewer/tools/color/ColorExtension.ts';
 import { colorRgb, getColorRgb } from '../../../src/platform/viewer/tools/color/colorText.ts';
+// The viewer's own tools, the colour extension among them, register with the viewer library.
+import '../../../src/platform/viewer/tools/registerTools.ts';
 import { loadedViewer } from '../viewer/viewerHarness.ts';
 
 let viewer: Viewer3D;

@@ -6,6 +6,8 @@ import { ModelOpening } from '../../../src/modelview/ModelOpenings.ts';
 import { createModelPage } from '../../../src/modelview/modelPage.ts';
 import { initialToolButtonState } from '../../../src/shell/main/toolButtonFlags.ts';
 import type { Viewer3D } from '../../../src/platform/viewer/core/Viewer3D.ts';
+// The viewer's own tools, the colour extension among them, register with the viewer library.
+import '../../../src/platform/viewer/tools/registerTools.ts';
 import { failWith, replyWith, type HttpAnswer } from '../../doubles/scriptedHttp.ts';
 import { testContext, type TestContext } from '../../doubles/testContext.ts';
 import { loadedViewer } from '../viewer/viewerHarness.ts';

@@ -1,5 +1,4 @@
 import { installViewing } from '../index.ts';
-import '../tools/color/ColorExtension.ts';
 import type { GuiViewer3D } from '../core/GuiViewer3D.ts';
 import type { LoadFailure } from '../core/Viewer3D.ts';
 import { measureViewer, type ViewerFigures } from './measure.ts';

@@ -1,6 +1,5 @@
 import type { Viewer3D } from '../../core/Viewer3D.ts';
 import { Extension } from '../../extensions/Extension.ts';
-import { theExtensionManager } from '../../extensions/ExtensionManager.ts';
 import { colorRgb, getColorRgb, type Rgb } from './colorText.ts';
 
 export const COLOR_EXTENSION_ID = 'Autodesk.ADN.Viewing.Extension.Color';
@@ -47,5 +46,3 @@ export function newModelId(now: number = Date.now(), random: () => number = Math
   };
   return Array.from({ length: 5 }, () => Array.from({ length: 4 }, digit).join('')).join('-');
 }
-
-theExtensionManager.registerExtension(COLOR_EXTENSION_ID, ColorExtension);
