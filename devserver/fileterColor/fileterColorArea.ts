@@ -25,6 +25,26 @@ const validName = (name: string): boolean => name !== '' && name.length <= NAME_
 /** An element-id list: whole numbers joined by ","; `empty` lets the empty list through. */
 const validIds = (ids: string, empty: boolean): boolean => (empty && ids === '') || IDS.test(ids);
 
+/** The fields of a new scheme, custom or made from a filter result. */
+const NEW_SCHEME_FIELDS = {
+  fname: text,
+  childid: text,
+  color: text,
+  model_url: text,
+  modelid: wholeNumber,
+  username: text,
+  userid: text,
+};
+
+/** Why a new scheme's fields are refused, or null when they are sound. */
+function badNewScheme(fields: { fname: string; color: string; childid: string }) {
+  if (!validName(fields.fname)) return BAD_NAME;
+  if (!COLOR.test(fields.color)) return BAD_COLOR;
+  return KEY.test(fields.childid) ? null : BAD_KEY;
+}
+
+const KEY_TAKEN = refuse('方案编号已存在', 409);
+
 const schemeReply = (scheme: SchemeRecord) => ({
   id: scheme.id,
   childid: scheme.childid,
@@ -163,22 +183,13 @@ export const fileterColorArea: ServerArea = {
         method: 'POST',
         path: '/fileterColor/insertFileterColoring',
         from: 'body',
-        fields: {
-          fname: text,
-          childid: text,
-          color: text,
-          model_url: text,
-          modelid: wholeNumber,
-          username: text,
-          userid: text,
-        },
+        fields: NEW_SCHEME_FIELDS,
         namedUser: 'userid',
         changes: true,
         target: model('modelid'),
         handle({ target, user, fields }) {
-          if (!validName(fields.fname)) return BAD_NAME;
-          if (!COLOR.test(fields.color)) return BAD_COLOR;
-          if (!KEY.test(fields.childid)) return BAD_KEY;
+          const bad = badNewScheme(fields);
+          if (bad) return bad;
           const added = store.addScheme({
             ...maker(target, user, fields.username),
             childid: fields.childid,
@@ -186,7 +197,7 @@ export const fileterColorArea: ServerArea = {
             color: fields.color,
             modelUrl: fields.model_url,
           });
-          return added ? ok(null, '新建成功') : refuse('方案编号已存在', 409);
+          return added ? ok(null, '新建成功') : KEY_TAKEN;
         },
       }),
       userRoute({
@@ -257,28 +268,15 @@ export const fileterColorArea: ServerArea = {
         method: 'POST',
         path: '/fileterColor/insertEnableFilterColoring',
         from: 'body',
-        fields: {
-          fname: text,
-          childid: text,
-          color: text,
-          model_url: text,
-          modelid: wholeNumber,
-          username: text,
-          userid: text,
-          filter_result: text,
-          dbid: text,
-          filterid: wholeNumber,
-          treeid: text,
-        },
+        fields: { ...NEW_SCHEME_FIELDS, filter_result: text, dbid: text, filterid: wholeNumber, treeid: text },
         namedUser: 'userid',
         changes: true,
         target: model('modelid'),
         handle({ target, user, fields }) {
           const filter = fields.filterid === null ? null : store.filterRecord(fields.filterid);
           if (!filter || filter.modelId !== target) return NO_FILTER;
-          if (!validName(fields.fname)) return BAD_NAME;
-          if (!COLOR.test(fields.color)) return BAD_COLOR;
-          if (!KEY.test(fields.childid)) return BAD_KEY;
+          const bad = badNewScheme(fields);
+          if (bad) return bad;
           if (fields.filter_result !== 'true' && fields.filter_result !== 'false') return BAD_STATE;
           if (!validIds(fields.dbid, true)) return BAD_IDS;
           const made = maker(target, user, fields.username);
@@ -293,7 +291,7 @@ export const fileterColorArea: ServerArea = {
             filterid: String(filter.id),
             treeid: fields.treeid,
           });
-          if (!added) return refuse('方案编号已存在', 409);
+          if (!added) return KEY_TAKEN;
           store.addGroup({
             ...made,
             gjId: fields.childid,
