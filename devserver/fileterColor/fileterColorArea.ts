@@ -3,7 +3,7 @@ import { text, wholeNumber } from '../core/fields.ts';
 import { ok, refuse } from '../core/reply.ts';
 import { userRoute, type RouteTarget } from '../core/routes.ts';
 import { NodeRights } from '../modeltree/treeAccess.ts';
-import { seedFileterColor } from './fileterColorDemo.ts';
+import { writeFileterColorDemo } from './fileterColorDemo.ts';
 import { FileterColorStore, fileterColorSchema, type GroupRecord, type SchemeRecord } from './fileterColorStore.ts';
 
 const NAME_LIMIT = 200;
@@ -342,5 +342,5 @@ export const fileterColorArea: ServerArea = {
       }),
     ];
   },
-  seed: (ctx) => seedFileterColor(ctx),
+  demoData: (ctx) => writeFileterColorDemo(ctx),
 };

@@ -18,7 +18,7 @@ const elementsOf = (building: Building, keep: (element: Element, storey: number)
  * "办公楼": the default schemes, "已完成" with the first storey's columns, "施工中" with its walls,
  * and two filter results made from two filter records: "结构柱" switched on, "外墙" off.
  */
-export function seedFileterColor(ctx: ServerContext): void {
+export function writeFileterColorDemo(ctx: ServerContext): void {
   const demo = DEMO_MODELS.find((model) => model.name === COLOURED_DEMO_MODEL);
   const model = ctx.db
     .prepare('SELECT id, owner_id AS ownerId FROM model_tree WHERE type = 1 AND name = ?')
