@@ -2,7 +2,7 @@ import '../platform/ui/framework7Styles.ts';
 import type { MainPageModules } from '../contracts/mainPage.ts';
 import type { ModelTools } from '../contracts/modelTools.ts';
 import { bimCustomAttrMobile } from '../mobile/customattrMobile/bimCustomAttrMobile.ts';
-import { bimFileterColoringMobile } from '../mobile/filtercoloringMobile/bimFileterColoringMobile.ts';
+import type { BimFileterColoringMobile } from '../mobile/filtercoloringMobile/bimFileterColoringMobile.ts';
 import { browserViewerKit } from '../modelview/browserViewerKit.ts';
 import { ModelOpenings } from '../modelview/ModelOpenings.ts';
 import { modelViewing } from '../modelview/ModelViewing.ts';
@@ -76,7 +76,8 @@ declare global {
     RadOzidiVoma: RadOzidiVoma;
     offlineManager: typeof offlineManager;
     bimCustomAttrMobile: typeof bimCustomAttrMobile;
-    bimFileterColoringMobile: typeof bimFileterColoringMobile;
+    /** There once the viewer's chunk has brought the colouring tool. */
+    bimFileterColoringMobile?: BimFileterColoringMobile;
     compressImg: (source: string, maxWidth: number, maxHeight: number, callback: (dataUrl: string) => void) => void;
     getDateTime: typeof getDateTime;
     dataURLToBlob: typeof dataURLToBlob;
@@ -108,7 +109,7 @@ modelViewing.init({
   openings,
   viewers: browserViewerKit(async () => {
     const chunk = await import('./viewerChunk.ts');
-    chunk.installModelTools({ ctx, state: main, tools });
+    chunk.installModelTools({ ctx, state: main, tools, modelScope: () => openings.open });
     return chunk.viewerLibrary;
   }),
   customAttr: bimCustomAttrMobile,
@@ -116,12 +117,10 @@ modelViewing.init({
   roamRocker: { init: () => others.roamRocker?.init() },
   creatViewButton: () => creatViewButton(main, tools),
 });
-bimFileterColoringMobile.init({ state: main });
 
 window.RadOzidiVoma = main;
 window.offlineManager = offlineManager;
 window.bimCustomAttrMobile = bimCustomAttrMobile;
-window.bimFileterColoringMobile = bimFileterColoringMobile;
 window.compressImg = (source, maxWidth, maxHeight, callback) =>
   compressImg(source, maxWidth, maxHeight, callback, ctx.device);
 window.getDateTime = getDateTime;

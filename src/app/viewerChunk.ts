@@ -3,24 +3,31 @@
  * so that the main page starts without them. Each model tool registers itself in
  * `installModelTools`, beside the viewpoint tools.
  */
-import type { ToolGroupState } from '../contracts/mainState.ts';
+import type { ColouringState, ToolGroupState } from '../contracts/mainState.ts';
 import type { ModelTools } from '../contracts/modelTools.ts';
+import { installColoringTool } from '../mobile/filtercoloringMobile/coloringTool.ts';
 import { installViewpointTools } from '../mobile/viewpoint/viewpointTools.ts';
 import { applyViewerDefaults } from '../modelview/viewerDefaults.ts';
 import type { PlatformContext } from '../platform/context.ts';
+import type { Scope } from '../platform/lifetime/Scope.ts';
 import * as viewerLibrary from '../platform/viewer/index.ts';
 
 export { viewerLibrary };
 
 export interface ModelToolsSetup {
   ctx: PlatformContext;
-  state: ToolGroupState;
+  state: ToolGroupState & ColouringState;
   /** Where the main page's tool buttons find the tools. */
   tools: ModelTools;
+  /** The open model's scope: the tools' timers and late replies end with it. */
+  modelScope(): Scope | null;
 }
 
 /** Once, when the chunk has loaded and before the first viewer starts. */
-export function installModelTools({ ctx, state, tools }: ModelToolsSetup): void {
+export function installModelTools({ ctx, state, tools, modelScope }: ModelToolsSetup): void {
   applyViewerDefaults();
   tools.viewpoint = installViewpointTools({ ctx, state });
+  const coloring = installColoringTool({ ctx, state, modelScope });
+  tools.coloring = coloring.tool;
+  window.bimFileterColoringMobile = coloring.coloring;
 }

@@ -2,6 +2,7 @@
  * The slices of the main page's state object (`RadOzidiVoma`) that each module reads and writes.
  * A module is handed the state object typed as its slice; only the composition root knows the whole.
  */
+import type { Viewer3D } from '../platform/viewer/core/Viewer3D.ts';
 import type { ModelOpenArgs } from './modelOpening.ts';
 
 /** What the model-file cache needs: the loaded flag and the opening it hands the model to. */
@@ -68,13 +69,16 @@ export interface ToolGroupState extends ViewpointState {
 }
 
 /** What the colouring tool needs of the open model's viewer. */
-export interface ColouringViewer {
-  showAll(): void;
-  /** Present once the colour extension has been loaded into a viewer: clears every theming colour. */
-  restoreColorMaterial?: (dbid: number) => void;
-}
+export type ColouringViewer = Pick<
+  Viewer3D,
+  'showAll' | 'isolate' | 'getSelection' | 'loadExtension' | 'getExtension' | 'model' | 'navigation' | 'clientContainer'
+>;
 
-/** The members that the colouring tool reads. */
+/** The members that the colouring tool reads and writes. */
 export interface ColouringState extends ToolButtonState {
   view: ColouringViewer | null;
+  currentModelId: string | number;
+  currentModelUrl: string | null;
+  currentUserId: string | number;
+  currentUserName: string | null;
 }

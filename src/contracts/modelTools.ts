@@ -9,7 +9,14 @@ export interface ViewpointTool {
   showPanel(viewer: object): object | null;
 }
 
+/** The filter-colouring tool: its box over the open model. */
+export interface ColoringTool {
+  /** The end of a touch on "过滤着色"; `container` is the button's element on the viewer's toolbar. */
+  touchButton(container: HTMLElement | null): void;
+}
+
 /** The registered tools; a tool is missing until the viewer's chunk has loaded. */
 export interface ModelTools {
   viewpoint?: ViewpointTool;
+  coloring?: ColoringTool;
 }

@@ -37,6 +37,11 @@ export class ModelOpenings {
     return this.underWay ?? this.openModel;
   }
 
+  /** The open model: the opening that passed its gate last, until it ends. */
+  get open(): ModelOpening | null {
+    return this.openModel;
+  }
+
   /** Ends the opening under way (never the open model) and starts the next. */
   begin(): ModelOpening {
     if (this.underWay !== this.openModel) this.underWay?.dispose();

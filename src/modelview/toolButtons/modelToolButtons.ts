@@ -110,9 +110,11 @@ export function creatViewButton(host: ToolGroupState, tools: ModelTools): void {
     group.setVisible(false);
     toolbar?.addControl(group);
   }
+  const [panorama, discuss, coloring] = others;
   onTouchEnd(viewpoint, () => toggleVisibilityForViewPoint(host, tools));
-  // The other three tools bring their actions with their own panels.
-  for (const button of others) onTouchEnd(button, null);
+  onTouchEnd(coloring, () => tools.coloring?.touchButton(buttonContainer(host, TOOLS.filtercoloring.buttonId)));
+  // The document and discussion tools bring their actions with their own panels.
+  for (const button of [panorama, discuss]) onTouchEnd(button, null);
 }
 
 /**
@@ -127,19 +129,19 @@ export function toggleVisibilityForViewPoint(host: ToolGroupState, tools: ModelT
   setVisibleForMarkup(host, !host.beVisibleToPoint, tools);
 }
 
-/** The viewpoint button's element, looked up through the current viewer's toolbar. */
-function viewpointContainer(host: ToolGroupState): HTMLElement | null {
+/** A tool button's element, looked up through the current viewer's toolbar. */
+function buttonContainer(host: ToolGroupState, buttonId: string): HTMLElement | null {
   const viewer = guiViewer(host.view);
   if (!viewer) return null;
   host.mobileViewer = viewer;
   const group = viewer.getToolbar(false)?.getControl(TOOL_GROUP_ID);
-  const button = group instanceof ControlGroup ? group.getControl(TOOLS.viewpoint.buttonId) : null;
+  const button = group instanceof ControlGroup ? group.getControl(buttonId) : null;
   return button ? button.container : null;
 }
 
 /** Shows or hides the viewpoint tool from its button. */
 export function setVisibleForMarkup(host: ToolGroupState, show: boolean, tools: ModelTools): void {
-  toggleFromButton(host, 'viewpoint', viewpointContainer(host), show);
+  toggleFromButton(host, 'viewpoint', buttonContainer(host, TOOLS.viewpoint.buttonId), show);
   if (show) {
     showMarkup(host, tools);
     return;

@@ -1,4 +1,5 @@
 import { theExtensionManager } from '../extensions/ExtensionManager.ts';
+import { COLOR_EXTENSION_ID, ColorExtension } from './color/ColorExtension.ts';
 import { FirstPersonExtension } from './FirstPersonExtension.ts';
 import { MeasureExtension } from './measure/MeasureExtension.ts';
 import { SectionExtension } from './SectionExtension.ts';
@@ -13,3 +14,4 @@ export const TOOL_EXTENSIONS = {
 theExtensionManager.registerExtension(TOOL_EXTENSIONS.firstPerson, FirstPersonExtension);
 theExtensionManager.registerExtension(TOOL_EXTENSIONS.measure, MeasureExtension);
 theExtensionManager.registerExtension(TOOL_EXTENSIONS.section, SectionExtension);
+theExtensionManager.registerExtension(COLOR_EXTENSION_ID, ColorExtension);
