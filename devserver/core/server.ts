@@ -32,7 +32,13 @@ export async function startServer(settings: Settings, areas: readonly ServerArea
   ]);
   let origin = '';
   const ctx: ServerContext = { db, settings, sessions: new Sessions(db, settings), origin: () => origin };
-  const app = Fastify({ logger: false, bodyLimit: settings.uploadLimitBytes, clientErrorHandler: clientErrorReply });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.uploadLimitBytes,
+    clientErrorHandler: clientErrorReply,
+    // A stopping server ends its connections, also a download whose reader has gone quiet.
+    forceCloseConnections: true,
+  });
   let step = 'routes';
   try {
     installErrorReplies(app);
