@@ -1,3 +1,4 @@
+import './markers.css';
 import type { Box3, Camera, Vector3 } from 'three';
 import { h, type Child } from '../../platform/dom/h.ts';
 import { CAMERA_CHANGE_EVENT, EXPLODE_CHANGE_EVENT } from '../../platform/viewer/core/events.ts';
