@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Picture } from '../viewsave/viewSaveForm.ts';
+import type { Picture } from '../viewsave/thumbnail.ts';
 
 /** Folder of the discussion pictures under the data folder. */
 export const CHAT_PICTURES_DIR = 'chat';
