@@ -1,7 +1,7 @@
 import type { DisposableScope } from '../../platform/viewer/core/DisposableScope.ts';
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
-import { MARKER_CLASS, MARKER_NAMES } from '../../modeltool/panorama/Annotation.ts';
-import { dockingPanelNone, hideTool, panelHidden } from '../../modelview/oneToolRule.ts';
+import { MARKER_CLASS, MARKER_NAMES } from '../../modeltool/panorama/markerKinds.ts';
+import { hideTool } from '../../modelview/oneToolRule.ts';
 import { compressImg } from '../../shell/common/compressImg.ts';
 import { dataURLToBlob } from '../../shell/common/dataURLToBlob.ts';
 import { readViewerStateText, writeViewerStateText } from '../viewpoint/viewerStateText.ts';
@@ -9,12 +9,8 @@ import type { ReduceImage } from '../viewpoint/viewpointServices.ts';
 import { ChatApi, type ChatOutcome } from './chatApi.ts';
 import { wholeNumber, type ChatViewPoint } from './chatRecords.ts';
 import { badgeClass } from './discussCards.ts';
-import { DISCUSS_PANEL_ID, DiscussPanelMobileExtension } from './DiscussPanelMobileExtension.ts';
-import { setDiscussPanelSource } from './discussPanelSource.ts';
-import { PANEL_CLASS } from './MarkupPanel.ts';
-import { restoreViewerChrome } from '../viewpoint/viewerChrome.ts';
 import { DiscussPopup } from './DiscussPopup.ts';
-import type { DiscussServices } from './discussServices.ts';
+import type { DiscussServices, DiscussViewerTools } from './discussServices.ts';
 
 export const TEXTS = {
   saveFailedWith: '保存失败,错误信息:',
@@ -77,26 +73,17 @@ export class DiscussMobile {
   private api: ChatApi | null = null;
   private popupView: DiscussPopup | null = null;
   private waiting: WaitingDiscussion | null = null;
+  private viewerTools: DiscussViewerTools | null = null;
 
   init(services: DiscussServices): void {
     this.deps = services;
     this.api = new ChatApi(services.ctx.http, services.ctx.settings.tomcatUrl);
     this.popupView = null;
-    setDiscussPanelSource({
-      points: () => this.currentPointArr,
-      userId: () => String(services.host.currentUserId),
-      serverBase: () => services.ctx.settings.tomcatUrl,
-      clock: services.ctx.clock,
-      deleteChat: (id) => void this.deleteChat(id),
-      focusPoint: (point) => this.focusPoint(point.json),
-      slidOut: () => this.placeListedMarkers(),
-      slidIn: () => this.discussClean(),
-      hidden: () => {
-        this.discussClean();
-        panelHidden(services.host, 'discuss');
-        restoreViewerChrome();
-      },
-    });
+  }
+
+  /** The parts that come with the viewer (the list panel) join once the viewer's code is there. */
+  attachViewerTools(tools: DiscussViewerTools): void {
+    this.viewerTools = tools;
   }
 
   // --- starting a discussion ---
@@ -408,11 +395,8 @@ export class DiscussMobile {
   showDiscussPanel(): void {
     const { host } = this.services;
     const viewer = this.services.viewer();
-    if (!viewer) return;
-    dockingPanelNone(PANEL_CLASS);
-    viewer.unloadExtension(DISCUSS_PANEL_ID);
-    const extension = viewer.loadExtension(DISCUSS_PANEL_ID);
-    host.DiscussPanel = extension instanceof DiscussPanelMobileExtension ? extension.getPanelObject() : null;
+    if (!viewer || !this.viewerTools) return;
+    host.DiscussPanel = this.viewerTools.openPanel(viewer);
     hideTool(host, 'panoram');
     hideTool(host, 'viewpoint');
   }

@@ -1,5 +1,13 @@
 import type { DiscussMobile } from './DiscussMobile.ts';
-import { MarkupPanel } from './MarkupPanel.ts';
+
+/** The list panel's handles. */
+interface SlidingPanel {
+  discussBodyShow(): void;
+  discussBodyHide(): void;
+}
+
+const isSliding = (panel: object | null): panel is SlidingPanel =>
+  panel !== null && 'discussBodyShow' in panel && 'discussBodyHide' in panel;
 
 /**
  * The discussion tool's page globals, which the markers, the message centre and the desktop pages
@@ -10,9 +18,9 @@ export function installDiscussGlobals(
   panel: () => object | null,
   page: object = globalThis,
 ): void {
-  const current = (): MarkupPanel | null => {
+  const current = (): SlidingPanel | null => {
     const shown = panel();
-    return shown instanceof MarkupPanel ? shown : null;
+    return isSliding(shown) ? shown : null;
   };
   const globals: Record<string, unknown> = {
     DiscussMobile: discuss,

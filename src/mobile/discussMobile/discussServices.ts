@@ -42,3 +42,9 @@ export interface DiscussServices {
   /** Opens a model in the first view, as a tree row does (`modelLoadBefore`). */
   openModel(...model: ModelOpenArgs): void;
 }
+
+/** What the discussion tool takes from the viewer's code once it is loaded. */
+export interface DiscussViewerTools {
+  /** Makes the list panel afresh on the viewer and shows it; answers the panel. */
+  openPanel(viewer: Viewer3D): object | null;
+}

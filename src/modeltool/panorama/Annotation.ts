@@ -4,6 +4,7 @@ import { h, type Child } from '../../platform/dom/h.ts';
 import { CAMERA_CHANGE_EVENT, EXPLODE_CHANGE_EVENT } from '../../platform/viewer/core/events.ts';
 import { Extension } from '../../platform/viewer/extensions/Extension.ts';
 import { documentIcon } from './documentIcons.ts';
+import { MARKER_CLASS, MARKER_NAMES } from './markerKinds.ts';
 import { markerId } from './markerId.ts';
 import { overlaySettings } from './overlaySettings.ts';
 import { callPageOperation, isTapTarget, rememberDocumentLabel, type TapTarget } from './pageTaps.ts';
@@ -19,16 +20,6 @@ import {
 import { VectorSurface, type SurfaceDot, type SurfaceLine } from './vectorSurface.ts';
 
 export const ANNOTATION_ID = 'Autodesk.ADN.Viewing.Extension.Annotation';
-
-/** The class every marker of every kind carries; callers hide all markers through it. */
-export const MARKER_CLASS = 'pnamed';
-
-/** Element names by marker kind; callers remove markers of a kind by these. */
-export const MARKER_NAMES = {
-  discussion: 'viewChatTags',
-  document: '360ViewTags',
-  customAttribute: 'customattr_annotation',
-} as const;
 
 /** Label classes of an open discussion; any other class gives the green arrow. */
 const RED_LABELS = new Set(['textname_clo', 'mobile_textname_clo']);

@@ -6,6 +6,7 @@ import { configureMarkerOverlay } from '../../../src/modeltool/panorama/overlayS
 import { initialToolButtonState } from '../../../src/modelview/oneToolRule.ts';
 import { DiscussMobile, MESSAGE_POINT_DELAY_MS } from '../../../src/mobile/discussMobile/DiscussMobile.ts';
 import type { DiscussHost, ModelNodeRef } from '../../../src/mobile/discussMobile/discussServices.ts';
+import { installDiscussViewerTools } from '../../../src/mobile/discussMobile/discussViewerTools.ts';
 import { writeViewerStateText } from '../../../src/mobile/viewpoint/viewerStateText.ts';
 import type { ModelOpenArgs } from '../../../src/shell/main/mainPageHooks.ts';
 import { DisposableScope } from '../../../src/platform/viewer/core/DisposableScope.ts';
@@ -87,6 +88,7 @@ beforeEach(async () => {
     modelNode: () => Promise.resolve(page.node),
     openModel: (...args) => void page.opened.push(args),
   });
+  installDiscussViewerTools(discuss, host, ctx);
 });
 
 afterEach(() => page.viewer.finish());

@@ -1,6 +1,7 @@
 import { PerspectiveCamera, Vector3 } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Annotation, MARKER_CLASS } from '../../../src/modeltool/panorama/Annotation.ts';
+import { Annotation } from '../../../src/modeltool/panorama/Annotation.ts';
+import { MARKER_CLASS } from '../../../src/modeltool/panorama/markerKinds.ts';
 import { documentIcon } from '../../../src/modeltool/panorama/documentIcons.ts';
 import { markerId } from '../../../src/modeltool/panorama/markerId.ts';
 import { installMarkerOverlay } from '../../../src/modeltool/panorama/markerOverlay.ts';
