@@ -6,7 +6,7 @@ import { compressImg } from '../../shell/common/compressImg.ts';
 import { dataURLToBlob } from '../../shell/common/dataURLToBlob.ts';
 import { readViewerStateText, writeViewerStateText } from '../viewpoint/viewerStateText.ts';
 import type { ReduceImage } from '../viewpoint/viewpointServices.ts';
-import { ChatApi, type ChatOutcome } from './chatApi.ts';
+import { ChatApi, type ChatOutcome, type NewDiscussion } from './chatApi.ts';
 import { wholeNumber, type ChatViewPoint } from './chatRecords.ts';
 import { badgeClass } from './discussCards.ts';
 import { DiscussPopup } from './DiscussPopup.ts';
@@ -41,6 +41,9 @@ interface PopupState {
   currentPointEnable: 0 | 1;
 }
 
+/** A new discussion before its picture and sender are added. */
+type DiscussionDraft = Omit<NewDiscussion, 'file' | 'id'>;
+
 /** A discussion opened from a message, waiting for its model to load. */
 interface WaitingDiscussion {
   modelId: string;
@@ -55,7 +58,6 @@ interface WaitingDiscussion {
 export class DiscussMobile {
   /** False while the popup shows a discussion opened from the message centre. */
   isModelPage = true;
-  currentPoint: null = null;
   /** The point of the last answer of "/chat/findById". */
   currentPointMessage: ChatViewPoint | null = null;
   /** The open model's discussions, as the list panel shows them. */
@@ -97,52 +99,40 @@ export class DiscussMobile {
     const fragIds: number[] = [];
     viewer.model?.getInstanceTree()?.enumNodeFragments(dbId, (fragId) => fragIds.push(fragId));
     const lastFragment = fragIds.at(-1);
-    const form = new FormData();
-    form.set('json', writeViewerStateText(viewer.getState()));
-    form.set('modelUrl', host.currentModelUrl ?? '');
-    // An element without fragments of its own has no place for a marker.
-    form.set('dbId', lastFragment === undefined ? '' : String(dbId));
-    form.set('fragId', lastFragment === undefined ? '' : String(lastFragment));
-    form.set('lvmid', String(host.currentModelId));
-    this.discussCompress(form, viewer.getScreenShotBuffer() ?? '');
+    this.discussCompress(
+      {
+        json: writeViewerStateText(viewer.getState()),
+        modelUrl: host.currentModelUrl ?? '',
+        // An element without fragments of its own has no place for a marker.
+        dbId: lastFragment === undefined ? '' : String(dbId),
+        fragId: lastFragment === undefined ? '' : String(lastFragment),
+        lvmid: String(host.currentModelId),
+      },
+      viewer.getScreenShotBuffer() ?? '',
+    );
   }
 
   /** Reduces the screenshot, adds it to the form and saves; without picture bytes nothing is sent. */
-  discussCompress(form: FormData, picture: string): void {
-    const { ctx, reduceImage } = this.services;
+  discussCompress(form: DiscussionDraft, picture: string): void {
+    const { ctx, host, reduceImage } = this.services;
     const scope = this.services.modelScope();
     const reduce: ReduceImage =
       reduceImage ?? ((source, width, height, done) => compressImg(source, width, height, done, ctx.device));
     reduce(picture, PICTURE_WIDTH, PICTURE_HEIGHT, (reduced) => {
       if (scope?.isDisposed) return;
-      const bytes = reduced ? dataURLToBlob(reduced) : null;
-      if (!bytes || bytes.size === 0) {
+      const file = reduced ? dataURLToBlob(reduced) : null;
+      if (!file || file.size === 0) {
         ctx.ui.notify(TEXTS.noPicture, 'error');
         return;
       }
-      form.set('file', bytes);
-      void this.savePoint(form, scope);
+      void this.savePoint({ ...form, file, id: String(host.currentUserId) }, scope);
     });
   }
 
   /** Sends the new discussion; its marker shows and its popup opens. */
-  async savePoint(form: FormData, scope: DisposableScope | null = this.services.modelScope()): Promise<void> {
-    const { ctx, host } = this.services;
-    const field = (name: string): string => {
-      const value = form.get(name);
-      return typeof value === 'string' ? value : '';
-    };
-    const file = form.get('file');
-    if (!(file instanceof Blob)) return;
-    const answer = await this.chatApi.save({
-      json: field('json'),
-      modelUrl: field('modelUrl'),
-      dbId: field('dbId'),
-      fragId: field('fragId'),
-      lvmid: field('lvmid'),
-      file,
-      id: String(host.currentUserId),
-    });
+  async savePoint(form: NewDiscussion, scope: DisposableScope | null = this.services.modelScope()): Promise<void> {
+    const { ctx } = this.services;
+    const answer = await this.chatApi.save(form);
     if (scope?.isDisposed) return;
     if (answer.kind === 'refused') ctx.ui.notify(answer.msg, 'error');
     if (answer.kind === 'failed') ctx.ui.notify(`${TEXTS.saveFailedWith}${answer.details}`, 'error');
