@@ -5,6 +5,7 @@ import { modelTreeArea } from './modeltree/modelTreeArea.ts';
 import { modelsArea } from './models/modelsArea.ts';
 import { versionArea } from './version/versionArea.ts';
 import { viewSaveArea } from './viewsave/viewSaveArea.ts';
+import { chatArea } from './chat/chatArea.ts';
 import { pagesArea } from './pages/pagesArea.ts';
 
 /** Every area of the development server, in the order their demo data is filled. */
@@ -15,5 +16,6 @@ export const areas: readonly ServerArea[] = [
   modelsArea,
   versionArea,
   viewSaveArea,
+  chatArea,
   pagesArea,
 ];

@@ -2,6 +2,8 @@ import '../platform/ui/framework7Styles.ts';
 import type { MainPageModules } from '../contracts/mainPage.ts';
 import type { ModelTools } from '../contracts/modelTools.ts';
 import { bimCustomAttrMobile } from '../mobile/customattrMobile/bimCustomAttrMobile.ts';
+import { discussMobile, viewerOf } from '../mobile/discussMobile/DiscussMobile.ts';
+import { installDiscussGlobals } from '../mobile/discussMobile/discussGlobals.ts';
 import { bimFileterColoringMobile } from '../mobile/filtercoloringMobile/bimFileterColoringMobile.ts';
 import { browserViewerKit } from '../modelview/browserViewerKit.ts';
 import { ModelOpenings } from '../modelview/ModelOpenings.ts';
@@ -67,7 +69,6 @@ interface ScannerSeam {
 /** Page globals of other tools that the opening calls when they are on the page. */
 interface OtherTools {
   vomaScan?: ScannerSeam;
-  DiscussMobile?: { loadMessageModelInView1Chat(): void };
   roamRocker?: { init(): void };
 }
 
@@ -108,15 +109,28 @@ modelViewing.init({
   openings,
   viewers: browserViewerKit(async () => {
     const chunk = await import('./viewerChunk.ts');
-    chunk.installModelTools({ ctx, state: main, tools });
+    chunk.installModelTools({ ctx, state: main, tools, discuss: discussMobile });
     return chunk.viewerLibrary;
   }),
   customAttr: bimCustomAttrMobile,
-  discuss: { loadMessageModelInView1Chat: () => others.DiscussMobile?.loadMessageModelInView1Chat() },
+  discuss: discussMobile,
   roamRocker: { init: () => others.roamRocker?.init() },
   creatViewButton: () => creatViewButton(main, tools),
 });
 bimFileterColoringMobile.init({ state: main });
+discussMobile.init({
+  ctx,
+  state: main,
+  viewer: () => viewerOf(main.view),
+  modelScope: () => openings.current,
+  // A tree that cannot be fetched answers no node: the model then opens as the message names it.
+  modelNode: (modelId) =>
+    new Promise((resolve) => {
+      void main.checkModelPermission(modelId, resolve).finally(() => resolve(null));
+    }),
+  openModel: (...model) => offlineManager.modelLoadBefore(...model),
+});
+installDiscussGlobals(discussMobile, () => main.DiscussPanel);
 
 window.RadOzidiVoma = main;
 window.offlineManager = offlineManager;

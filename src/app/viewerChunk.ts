@@ -5,7 +5,11 @@
  */
 import type { ToolGroupState } from '../contracts/mainState.ts';
 import type { ModelTools } from '../contracts/modelTools.ts';
+import type { DiscussMobile } from '../mobile/discussMobile/DiscussMobile.ts';
+import { installDiscussViewerTools } from '../mobile/discussMobile/discussViewerTools.ts';
 import { installViewpointTools } from '../mobile/viewpoint/viewpointTools.ts';
+import { installMarkerOverlay } from '../modeltool/panorama/markerOverlay.ts';
+import { configureMarkerOverlay } from '../modeltool/panorama/overlaySettings.ts';
 import { applyViewerDefaults } from '../modelview/viewerDefaults.ts';
 import type { PlatformContext } from '../platform/context.ts';
 import * as viewerLibrary from '../platform/viewer/index.ts';
@@ -17,10 +21,15 @@ export interface ModelToolsSetup {
   state: ToolGroupState;
   /** Where the main page's tool buttons find the tools. */
   tools: ModelTools;
+  /** The main page's discussion tool, whose list and markers come with the viewer. */
+  discuss: DiscussMobile;
 }
 
 /** Once, when the chunk has loaded and before the first viewer starts. */
-export function installModelTools({ ctx, state, tools }: ModelToolsSetup): void {
+export function installModelTools({ ctx, state, tools, discuss }: ModelToolsSetup): void {
   applyViewerDefaults();
+  configureMarkerOverlay({ serverBase: ctx.settings.tomcatUrl });
+  installMarkerOverlay();
   tools.viewpoint = installViewpointTools({ ctx, state });
+  tools.discuss = installDiscussViewerTools(discuss, state, ctx);
 }

@@ -9,7 +9,14 @@ export interface ViewpointTool {
   showPanel(viewer: object): object | null;
 }
 
+/** The discussion tool as its button reaches it. */
+export interface DiscussTool {
+  /** Loads the open model's discussions and opens their list panel. */
+  findAllPoint(): void;
+}
+
 /** The registered tools; a tool is missing until the viewer's chunk has loaded. */
 export interface ModelTools {
   viewpoint?: ViewpointTool;
+  discuss?: DiscussTool;
 }

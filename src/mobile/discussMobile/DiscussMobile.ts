@@ -1,4 +1,4 @@
-import type { DisposableScope } from '../../platform/viewer/core/DisposableScope.ts';
+import type { Scope } from '../../platform/lifetime/Scope.ts';
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
 import { MARKER_CLASS, MARKER_NAMES } from '../../modeltool/panorama/markerKinds.ts';
 import { hideTool } from '../../modelview/oneToolRule.ts';
@@ -95,18 +95,18 @@ export class DiscussMobile {
     const viewer = this.services.viewer();
     const dbId = viewer?.getSelection()[0];
     if (!viewer || dbId === undefined) return;
-    const { host } = this.services;
+    const { state } = this.services;
     const fragIds: number[] = [];
     viewer.model?.getInstanceTree()?.enumNodeFragments(dbId, (fragId) => fragIds.push(fragId));
     const lastFragment = fragIds.at(-1);
     this.discussCompress(
       {
         json: writeViewerStateText(viewer.getState()),
-        modelUrl: host.currentModelUrl ?? '',
+        modelUrl: state.currentModelUrl ?? '',
         // An element without fragments of its own has no place for a marker.
         dbId: lastFragment === undefined ? '' : String(dbId),
         fragId: lastFragment === undefined ? '' : String(lastFragment),
-        lvmid: String(host.currentModelId),
+        lvmid: String(state.currentModelId),
       },
       viewer.getScreenShotBuffer() ?? '',
     );
@@ -114,7 +114,7 @@ export class DiscussMobile {
 
   /** Reduces the screenshot, adds it to the form and saves; without picture bytes nothing is sent. */
   discussCompress(form: DiscussionDraft, picture: string): void {
-    const { ctx, host, reduceImage } = this.services;
+    const { ctx, state, reduceImage } = this.services;
     const scope = this.services.modelScope();
     const reduce: ReduceImage =
       reduceImage ?? ((source, width, height, done) => compressImg(source, width, height, done, ctx.device));
@@ -125,12 +125,12 @@ export class DiscussMobile {
         ctx.ui.notify(TEXTS.noPicture, 'error');
         return;
       }
-      void this.savePoint({ ...form, file, id: String(host.currentUserId) }, scope);
+      void this.savePoint({ ...form, file, id: String(state.currentUserId) }, scope);
     });
   }
 
   /** Sends the new discussion; its marker shows and its popup opens. */
-  async savePoint(form: NewDiscussion, scope: DisposableScope | null = this.services.modelScope()): Promise<void> {
+  async savePoint(form: NewDiscussion, scope: Scope | null = this.services.modelScope()): Promise<void> {
     const { ctx } = this.services;
     const answer = await this.chatApi.save(form);
     if (scope?.isDisposed) return;
@@ -151,7 +151,7 @@ export class DiscussMobile {
     _typeUrl: string,
     enable: 0 | 1,
   ): void {
-    const overlay = this.services.overlay();
+    const overlay = this.viewerTools?.overlay();
     if (!overlay || fragId === null) return;
     const base = this.services.ctx.settings.tomcatUrl;
     const open = enable === 1;
@@ -209,23 +209,23 @@ export class DiscussMobile {
 
   /** Sends the typed comment; a blank one is refused and nothing is sent. */
   async submitComment(): Promise<void> {
-    const { ctx, host } = this.services;
-    const state = this.popupState;
+    const { ctx, state } = this.services;
+    const shown = this.popupState;
     const popup = this.popup();
     const comment = popup.comment;
     if (comment.trim() === '') {
       ctx.ui.notify(TEXTS.emptyComment, 'error');
       return;
     }
-    if (!state) return;
+    if (!shown) return;
     ctx.ui.showIndicator();
     const answer = await this.chatApi.saveMessage({
-      createBy: String(host.currentUserId),
-      updateBy: String(host.currentUserId),
-      receiveId: state.receiveId,
-      userName: host.currentUserName ?? '',
+      createBy: String(state.currentUserId),
+      updateBy: String(state.currentUserId),
+      receiveId: shown.receiveId,
+      userName: state.currentUserName ?? '',
       modelUrl: this.shownModelUrl(),
-      pointId: state.pointId,
+      pointId: shown.pointId,
       comment,
     });
     ctx.ui.hideIndicator();
@@ -284,11 +284,11 @@ export class DiscussMobile {
 
   /** Deletes a discussion after the user agrees; its card and marker go only when the server deleted it. */
   async deleteChat(id: unknown): Promise<void> {
-    const { ctx, host } = this.services;
+    const { ctx, state } = this.services;
     const pointId = wholeNumber(id);
     if (pointId === null) return;
     if (!(await ctx.ui.confirm(TEXTS.confirmDelete, TEXTS.title))) return;
-    const answer = await this.chatApi.deleteChat(String(pointId), host.currentModelUrl ?? '');
+    const answer = await this.chatApi.deleteChat(String(pointId), state.currentModelUrl ?? '');
     if (answer.kind === 'failed') ctx.ui.notify(TEXTS.network, 'error');
     if (answer.kind === 'refused') ctx.ui.notify(TEXTS.deleteFailed, 'error');
     if (answer.kind !== 'ok') return;
@@ -349,7 +349,7 @@ export class DiscussMobile {
    */
   loadMessageModelInView1Chat(): void {
     const waiting = this.waiting;
-    if (!waiting || String(this.services.host.currentModelId) !== waiting.modelId) return;
+    if (!waiting || String(this.services.state.currentModelId) !== waiting.modelId) return;
     this.waiting = null;
     const { point } = waiting;
     const state = readViewerStateText(point.json);
@@ -367,9 +367,9 @@ export class DiscussMobile {
 
   /** Loads the model's discussions and shows them in the panel; a failed load keeps what shows. */
   async findAllPoint(): Promise<void> {
-    const { ctx, host } = this.services;
+    const { ctx, state } = this.services;
     const scope = this.services.modelScope();
-    const answer = await this.chatApi.findAllByTreeId(String(host.currentModelId));
+    const answer = await this.chatApi.findAllByTreeId(String(state.currentModelId));
     if (scope?.isDisposed) return;
     if (answer.kind !== 'ok') {
       ctx.ui.notify(TEXTS.network, 'error');
@@ -383,12 +383,12 @@ export class DiscussMobile {
 
   /** Makes the list panel afresh and switches the document and viewpoint tools off. */
   showDiscussPanel(): void {
-    const { host } = this.services;
+    const { state } = this.services;
     const viewer = this.services.viewer();
     if (!viewer || !this.viewerTools) return;
-    host.DiscussPanel = this.viewerTools.openPanel(viewer);
-    hideTool(host, 'panoram');
-    hideTool(host, 'viewpoint');
+    state.DiscussPanel = this.viewerTools.openPanel(viewer);
+    hideTool(state, 'panoram');
+    hideTool(state, 'viewpoint');
   }
 
   // --- parts ---
@@ -396,7 +396,7 @@ export class DiscussMobile {
   /** The address of the model whose discussion the popup shows. */
   private shownModelUrl(): string {
     if (!this.isModelPage) return this.messageModelUrl ?? this.currentPointMessage?.modelUrl ?? '';
-    return this.services.host.currentModelUrl ?? '';
+    return this.services.state.currentModelUrl ?? '';
   }
 
   private popup(): DiscussPopup {

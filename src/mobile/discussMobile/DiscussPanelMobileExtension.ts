@@ -1,7 +1,7 @@
-import { Extension } from '../../platform/viewer/extensions/Extension.ts';
-import { theExtensionManager } from '../../platform/viewer/extensions/ExtensionManager.ts';
+import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
+import { Extension, type ExtensionOptions } from '../../platform/viewer/extensions/Extension.ts';
 import { guid } from '../viewpoint/guid.ts';
-import { discussPanelSource } from './discussPanelSource.ts';
+import type { DiscussPanelSource } from './discussPanelSource.ts';
 import { MarkupPanel } from './MarkupPanel.ts';
 
 export const DISCUSS_PANEL_ID = 'Autodesk.ADN.Viewing.Extension.DiscussPanelMobile';
@@ -10,8 +10,16 @@ export const DISCUSS_PANEL_ID = 'Autodesk.ADN.Viewing.Extension.DiscussPanelMobi
 export class DiscussPanelMobileExtension extends Extension {
   private panel: MarkupPanel | null = null;
 
+  constructor(
+    viewer: Viewer3D,
+    options: ExtensionOptions,
+    private readonly source: DiscussPanelSource,
+  ) {
+    super(viewer, options);
+  }
+
   override load(): boolean {
-    this.panel = new MarkupPanel(this.viewer.container, guid(), discussPanelSource());
+    this.panel = new MarkupPanel(this.viewer.container, guid(), this.source);
     this.panel.toggleVisibility();
     return true;
   }
@@ -26,5 +34,3 @@ export class DiscussPanelMobileExtension extends Extension {
     return this.panel;
   }
 }
-
-theExtensionManager.registerExtension(DISCUSS_PANEL_ID, DiscussPanelMobileExtension);

@@ -1,4 +1,4 @@
-import { bareList, isSuccess, serverReply } from '../../platform/http/serverReply.ts';
+import { isSuccess, serverReply } from '../../platform/http/serverReply.ts';
 import type { HttpClient, HttpResult, Params } from '../../platform/http/types.ts';
 import {
   bimChatMessages,
@@ -108,8 +108,8 @@ export class ChatApi {
   async findAllByTreeId(lvmid: string): Promise<ChatOutcome<ChatViewPoint[]>> {
     const result = await this.post('/chat/findAllByTreeId', { lvmid });
     if (!result.ok) return failedTransport(result);
-    const rows = bareList(result.body);
-    if (!rows) return { kind: 'failed', details: '讨论列表不是数组' };
+    const rows: unknown = result.body;
+    if (!Array.isArray(rows)) return { kind: 'failed', details: '讨论列表不是数组' };
     return { kind: 'ok', data: rows.flatMap((row) => chatViewPoint(row) ?? []) };
   }
 

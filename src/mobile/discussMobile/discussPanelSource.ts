@@ -17,15 +17,3 @@ export interface DiscussPanelSource {
   /** The panel has hidden. */
   hidden(): void;
 }
-
-let source: DiscussPanelSource | null = null;
-
-/** The discussion tool hands the panel its source once; every panel made afterwards reads it. */
-export function setDiscussPanelSource(given: DiscussPanelSource): void {
-  source = given;
-}
-
-export function discussPanelSource(): DiscussPanelSource {
-  if (!source) throw new Error('the discussion tool has not been set up');
-  return source;
-}

@@ -1,21 +1,10 @@
+import type { DiscussState } from '../../contracts/mainState.ts';
+import type { ModelOpenArgs } from '../../contracts/modelOpening.ts';
 import type { PlatformContext } from '../../platform/context.ts';
-import type { DisposableScope } from '../../platform/viewer/core/DisposableScope.ts';
+import type { Scope } from '../../platform/lifetime/Scope.ts';
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
 import type { Annotation } from '../../modeltool/panorama/Annotation.ts';
-import type { ToolButtonState } from '../../modelview/oneToolRule.ts';
-import type { ModelOpenArgs } from '../../shell/main/mainPageHooks.ts';
 import type { ReduceImage } from '../viewpoint/viewpointServices.ts';
-
-/** The members of the main state object (`RadOzidiVoma`) that the discussion tool reads and writes. */
-export interface DiscussHost extends ToolButtonState {
-  view: object | null;
-  currentModelId: string | number;
-  currentModelUrl: string | null;
-  currentUserId: string | number;
-  currentUserName: string | null;
-  /** The discussion list panel made last. */
-  DiscussPanel: object | null;
-}
 
 /** The user's node of a model: what opening it needs. */
 export interface ModelNodeRef {
@@ -28,15 +17,13 @@ export interface ModelNodeRef {
 /** What the discussion tool gets from the page. */
 export interface DiscussServices {
   ctx: PlatformContext;
-  host: DiscussHost;
+  state: DiscussState;
   /** The picture reduction; `compressImg` on the device by default. */
   reduceImage?: ReduceImage;
-  /** The open model's marker overlay. */
-  overlay(): Annotation | null;
   /** The open model's viewer. */
   viewer(): Viewer3D | null;
   /** Ends with the open model: its timers and late replies belong to it. */
-  modelScope(): DisposableScope | null;
+  modelScope(): Scope | null;
   /** The user's node of the model, or null when the user has none (`checkModelPermission`). */
   modelNode(modelId: string): Promise<ModelNodeRef | null>;
   /** Opens a model in the first view, as a tree row does (`modelLoadBefore`). */
@@ -47,4 +34,6 @@ export interface DiscussServices {
 export interface DiscussViewerTools {
   /** Makes the list panel afresh on the viewer and shows it; answers the panel. */
   openPanel(viewer: Viewer3D): object | null;
+  /** The open model's marker overlay. */
+  overlay(): Annotation | null;
 }

@@ -3,13 +3,14 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Annotation } from '../../../src/modeltool/panorama/Annotation.ts';
 import { configureMarkerOverlay } from '../../../src/modeltool/panorama/overlaySettings.ts';
-import { initialToolButtonState } from '../../../src/modelview/oneToolRule.ts';
+import { initialToolButtonState } from '../../../src/shell/main/toolButtonFlags.ts';
 import { DiscussMobile, MESSAGE_POINT_DELAY_MS } from '../../../src/mobile/discussMobile/DiscussMobile.ts';
-import type { DiscussHost, ModelNodeRef } from '../../../src/mobile/discussMobile/discussServices.ts';
+import type { ModelNodeRef } from '../../../src/mobile/discussMobile/discussServices.ts';
 import { installDiscussViewerTools } from '../../../src/mobile/discussMobile/discussViewerTools.ts';
 import { writeViewerStateText } from '../../../src/mobile/viewpoint/viewerStateText.ts';
-import type { ModelOpenArgs } from '../../../src/shell/main/mainPageHooks.ts';
-import { DisposableScope } from '../../../src/platform/viewer/core/DisposableScope.ts';
+import type { ModelOpenArgs } from '../../../src/contracts/modelOpening.ts';
+import type { DiscussState } from '../../../src/contracts/mainState.ts';
+import { Scope } from '../../../src/platform/lifetime/Scope.ts';
 import type { Viewer3D } from '../../../src/platform/viewer/core/Viewer3D.ts';
 import { failWith, replyWith, type HttpAnswer } from '../../doubles/scriptedHttp.ts';
 import { testContext, TEST_ORIGIN, type TestContext } from '../../doubles/testContext.ts';
@@ -48,10 +49,10 @@ const found = (point: unknown, comments: unknown[] = []) =>
 
 interface Page {
   ctx: TestContext;
-  host: DiscussHost;
+  host: DiscussState;
   viewer: Viewer3D;
   discuss: DiscussMobile;
-  scope: DisposableScope;
+  scope: Scope;
   opened: ModelOpenArgs[];
   /** What the picture reduction answers. */
   reduced: string;
@@ -64,10 +65,12 @@ beforeEach(async () => {
   document.body.innerHTML = POPUP_MARKUP;
   configureMarkerOverlay({ serverBase: TEST_ORIGIN });
   const viewer = await loadedViewer(4);
+  // The overlay that MyUIExtension makes for each opened model.
   const overlay = new Annotation(viewer);
   overlay.load();
+  Reflect.set(globalThis, '_gyroext', overlay);
   const ctx = testContext();
-  const host: DiscussHost = {
+  const host: DiscussState = {
     ...initialToolButtonState(),
     view: viewer,
     currentModelId: 7,
@@ -77,12 +80,11 @@ beforeEach(async () => {
     DiscussPanel: null,
   };
   const discuss = new DiscussMobile();
-  page = { ctx, host, viewer, discuss, scope: new DisposableScope(), opened: [], reduced: JPEG, node: null };
+  page = { ctx, host, viewer, discuss, scope: new Scope(ctx.clock), opened: [], reduced: JPEG, node: null };
   discuss.init({
     ctx,
-    host,
+    state: host,
     reduceImage: (_source, _width, _height, done) => done(page.reduced),
-    overlay: () => overlay,
     viewer: () => viewer,
     modelScope: () => page.scope,
     modelNode: () => Promise.resolve(page.node),
