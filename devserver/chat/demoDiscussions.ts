@@ -3,7 +3,7 @@ import type { ChatPictures } from './chatPictures.ts';
 import type { ChatStore } from './chatStore.ts';
 import { demoDiscussionPicture } from './demoPicture.ts';
 
-/** An element of a demo model with its last own fragment and its world box. */
+/** An element of a demo model with its last own fragment and its box in the viewer's coordinates. */
 export interface DemoElement {
   dbId: number;
   fragId: number;
@@ -13,19 +13,36 @@ export interface DemoElement {
 
 /**
  * The elements of the demo office building of `elements` elements, numbered as the SVF writer
- * numbers their fragments: one fragment per part, element after element in plan order.
+ * numbers their fragments: one fragment per part, element after element in plan order. Their boxes
+ * are as a viewer holds them, around the centre of the model's world box.
  */
 export function demoElements(elements: number): Map<Category, DemoElement[]> {
-  const byCategory = new Map<Category, DemoElement[]>();
+  const found: { category: Category; element: DemoElement }[] = [];
   let fragment = 0;
   for (const storey of planOfficeBuilding(elements).storeys) {
     for (const group of storey.groups) {
       for (const element of group.elements) {
         fragment += element.parts.length;
-        const found = { dbId: element.dbId, fragId: fragment - 1, ...worldBox(element) };
-        byCategory.set(element.category, [...(byCategory.get(element.category) ?? []), found]);
+        found.push({
+          category: element.category,
+          element: { dbId: element.dbId, fragId: fragment - 1, ...worldBox(element) },
+        });
       }
     }
+  }
+  const centre = [0, 1, 2].map(
+    (k) =>
+      (Math.min(...found.map(({ element }) => element.min[k])) +
+        Math.max(...found.map(({ element }) => element.max[k]))) /
+      2,
+  );
+  const byCategory = new Map<Category, DemoElement[]>();
+  for (const { category, element } of found) {
+    const shift = (point: [number, number, number]) => point.map((v, k) => v - centre[k]) as [number, number, number];
+    byCategory.set(category, [
+      ...(byCategory.get(category) ?? []),
+      { ...element, min: shift(element.min), max: shift(element.max) },
+    ]);
   }
   return byCategory;
 }

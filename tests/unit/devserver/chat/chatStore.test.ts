@@ -79,14 +79,18 @@ describe('the discussion store', () => {
 });
 
 describe('the demo discussions', () => {
-  it('lie on real elements: the fragment belongs to the element and its view is a readable state', async () => {
+  it("lie on real elements: the fragment is the element's last, its box is where the viewer has it, its view frames it", async () => {
     const model = await readSvf('0.svf', { source: memorySource(await writerModelFiles(500)) });
     const [window] = demoElements(500).get('window') ?? [];
-    expect(model.fragments[window.fragId].dbId).toBe(window.dbId);
-    expect(model.fragments[window.fragId + 1]?.dbId).not.toBe(window.dbId);
+    const own = model.fragments.filter((fragment) => fragment.dbId === window.dbId).map((fragment) => fragment.index);
+    expect(own.at(-1)).toBe(window.fragId);
+    const boxes = model.fragmentBoxes!;
+    for (let k = 0; k < 3; k++) {
+      expect(Math.min(...own.map((f) => boxes[f * 6 + k]))).toBeCloseTo(window.min[k], 3);
+      expect(Math.max(...own.map((f) => boxes[f * 6 + 3 + k]))).toBeCloseTo(window.max[k], 3);
+    }
     const state = JSON.parse(framingStateText(window).replaceAll("'", '"')) as { viewport: { target: number[] } };
-    const centre = window.min.map((v, k) => (v + window.max[k]) / 2);
-    expect(state.viewport.target).toEqual(centre);
+    expect(state.viewport.target).toEqual(window.min.map((v, k) => (v + window.max[k]) / 2));
   });
 
   it('are two of demo on 办公楼 (No. 1 open with two comments, No. 2 ended) and one of partner on 仓库', () => {
