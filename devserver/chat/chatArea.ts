@@ -36,7 +36,7 @@ export const chatArea: ServerArea = {
   routes(ctx) {
     const store = new ChatStore(ctx.db);
     const rights = new NodeRights(ctx.db);
-    const users = new UserStore(ctx.db);
+    const users = new UserStore(ctx.db, ctx.settings);
     const pictures = new ChatPictures(ctx.settings.dataDir);
     const pictureUrl = (file: string): string => (file === '' ? '' : `${ctx.origin()}${PICTURE_PATH}${file}`);
     const reaches = (user: number, point: ChatPointRecord) => rights.reaches(user, point.modelId, 'model');
@@ -208,8 +208,8 @@ export const chatArea: ServerArea = {
       }),
     ];
   },
-  seed(ctx) {
-    const users = new UserStore(ctx.db);
+  demoData(ctx) {
+    const users = new UserStore(ctx.db, ctx.settings);
     seedDemoDiscussions({
       store: new ChatStore(ctx.db),
       pictures: new ChatPictures(ctx.settings.dataDir),
