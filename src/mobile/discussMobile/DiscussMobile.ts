@@ -315,8 +315,9 @@ export class DiscussMobile {
     for (const marker of [...document.getElementsByName(MARKER_NAMES.discussion)]) marker.remove();
   }
 
-  /** Places the marker of every listed discussion. */
+  /** Places the marker of every listed discussion, in place of the discussion markers there were. */
   placeListedMarkers(): void {
+    this.discussClean();
     for (const point of this.currentPointArr)
       this.chat(point.id, point.dbId, point.fragId, point.viewPointNum, '', point.enable);
   }

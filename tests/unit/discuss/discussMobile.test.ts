@@ -337,6 +337,16 @@ describe('the list panel', () => {
     expect(markers()).toEqual([]);
   });
 
+  test('sliding out again, or after a new discussion was pinned, shows each listed discussion once', async () => {
+    answer('/chat/findAllByTreeId', replyWith(rows));
+    await page.discuss.findAllPoint();
+    const handle = document.querySelector('.body-hide') as HTMLElement;
+    handle.click();
+    page.discuss.chat(40, 13, 3, '3', '', 1);
+    handle.click();
+    expect(markers().map((marker) => marker.textContent)).toEqual(['1', '2']);
+  });
+
   test('a deleted discussion is not pinned again and a changed one slides out in its new colour', async () => {
     answer('/chat/findAllByTreeId', replyWith(rows));
     answer('/chat/deleteChat', replyWith({ code: 200, msg: 1 }));

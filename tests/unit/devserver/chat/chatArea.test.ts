@@ -176,6 +176,33 @@ describe('reading, commenting, ending', () => {
   });
 });
 
+describe("another model's points", () => {
+  test.each([
+    ['/chat/findById', (id: string) => ({ id })],
+    ['/chat/onlinePoint', (id: string) => ({ id })],
+    ['/chat/offlinePoint', (id: string) => ({ id })],
+    ['/chat/deleteChat', (ids: string) => ({ ids, modelUrl: '' })],
+    [
+      '/message/saveMessage',
+      (pointId: string) => ({
+        pointId,
+        createBy: String(partner.id),
+        updateBy: String(partner.id),
+        receiveId: String(demo.id),
+        comment: '好',
+      }),
+    ],
+  ])('%s refuses a user without rights on the model and changes nothing', async (path, fields) => {
+    const point = (await save(demo)).data;
+    await demo.postForm('/chat/offlinePoint', { id: String(point.id) });
+    const reply = await partner.postForm(path, fields(String(point.id)));
+    expect(reply.code).not.toBe(200);
+    const read = (await find(demo, point.id)).data;
+    expect(read.chatViewPoint?.enable).toBe(0);
+    expect(read.bimChatMessageList).toEqual([]);
+  });
+});
+
 describe('deleting', () => {
   test("only the creator deletes: another member's delete answers msg 0 and changes nothing", async () => {
     const [point] = await list(demo, warehouse);
