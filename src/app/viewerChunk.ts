@@ -22,7 +22,7 @@ export interface ModelToolsSetup {
   /** Where the main page's tool buttons find the tools. */
   tools: ModelTools;
   /** The main page's discussion tool, whose list and markers come with the viewer. */
-  discuss: DiscussMobile;
+  discuss(): Promise<DiscussMobile>;
 }
 
 /** Once, when the chunk has loaded and before the first viewer starts. */
@@ -31,5 +31,7 @@ export function installModelTools({ ctx, state, tools, discuss }: ModelToolsSetu
   configureMarkerOverlay({ serverBase: ctx.settings.tomcatUrl });
   installMarkerOverlay();
   tools.viewpoint = installViewpointTools({ ctx, state });
-  tools.discuss = installDiscussViewerTools(discuss, state, ctx);
+  void discuss().then((tool) => {
+    tools.discuss = installDiscussViewerTools(tool, state, ctx);
+  });
 }

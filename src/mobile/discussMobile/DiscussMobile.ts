@@ -92,7 +92,7 @@ export class DiscussMobile {
 
   /** Starts a discussion at the first selected element with the view and a screenshot. */
   talking(): void {
-    const viewer = this.services.viewer();
+    const viewer = this.viewer();
     const dbId = viewer?.getSelection()[0];
     if (!viewer || dbId === undefined) return;
     const { state } = this.services;
@@ -300,7 +300,7 @@ export class DiscussMobile {
   /** Restores the discussion's stored view; a state that does not read restores nothing. */
   focusPoint(json: string): void {
     const state = readViewerStateText(json);
-    if (state) this.services.viewer()?.restoreState(state);
+    if (state) this.viewer()?.restoreState(state);
   }
 
   // --- markers ---
@@ -359,7 +359,7 @@ export class DiscussMobile {
     const { clock } = this.services.ctx;
     const handle = clock.setTimeout(() => {
       this.chat(point.id, point.dbId, point.fragId, point.viewPointNum, '', point.enable);
-      if (state) this.services.viewer()?.restoreState(state);
+      if (state) this.viewer()?.restoreState(state);
     }, MESSAGE_POINT_DELAY_MS);
     scope.add({ dispose: () => clock.clearTimeout(handle) });
   }
@@ -385,7 +385,7 @@ export class DiscussMobile {
   /** Makes the list panel afresh and switches the document and viewpoint tools off. */
   showDiscussPanel(): void {
     const { state } = this.services;
-    const viewer = this.services.viewer();
+    const viewer = this.viewer();
     if (!viewer || !this.viewerTools) return;
     state.DiscussPanel = this.viewerTools.openPanel(viewer);
     hideTool(state, 'panoram');
@@ -393,6 +393,10 @@ export class DiscussMobile {
   }
 
   // --- parts ---
+
+  private viewer(): Viewer3D | null {
+    return viewerOf(this.services.state.view);
+  }
 
   /** The address of the model whose discussion the popup shows. */
   private shownModelUrl(): string {
@@ -425,8 +429,8 @@ export class DiscussMobile {
 /** The main page's discussion tool. */
 export const discussMobile = new DiscussMobile();
 
-/** A viewer given as a plain object, told apart by shape. */
-export function viewerOf(view: unknown): Viewer3D | null {
+/** The open model's viewer, told apart by shape: the main page holds it as a plain object. */
+function viewerOf(view: unknown): Viewer3D | null {
   return typeof view === 'object' && view !== null && 'getSelection' in view && 'restoreState' in view
     ? (view as Viewer3D)
     : null;

@@ -20,8 +20,6 @@ export interface DiscussServices {
   state: DiscussState;
   /** The picture reduction; `compressImg` on the device by default. */
   reduceImage?: ReduceImage;
-  /** The open model's viewer. */
-  viewer(): Viewer3D | null;
   /** Ends with the open model: its timers and late replies belong to it. */
   modelScope(): Scope | null;
   /** The user's node of the model, or null when the user has none (`checkModelPermission`). */

@@ -85,7 +85,6 @@ beforeEach(async () => {
     ctx,
     state: host,
     reduceImage: (_source, _width, _height, done) => done(page.reduced),
-    viewer: () => viewer,
     modelScope: () => page.scope,
     modelNode: () => Promise.resolve(page.node),
     openModel: (...args) => void page.opened.push(args),
