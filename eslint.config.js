@@ -21,7 +21,12 @@ const layers = [
     allowed: ['shell/common'],
   },
   { files: ['src/mobile/**/*.ts'], forbidden: ['app', 'shell', ...desktopEdition], allowed: ['shell/common'] },
-  { files: ['src/app/**/*.ts', 'src/modeltool/panorama/**/*.ts'], forbidden: desktopEdition },
+  { files: ['src/app/**/*.ts'], forbidden: desktopEdition },
+  // The marker overlay serves the phone and the desktop pages alike: it reaches page globals, not the phone's code.
+  {
+    files: ['src/modeltool/panorama/**/*.ts'],
+    forbidden: ['shell', 'modelview', 'mobile', 'app', 'contracts', ...desktopEdition],
+  },
 ];
 
 const escape = (folder) => folder.replace(/\//g, '\\/');

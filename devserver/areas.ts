@@ -6,6 +6,7 @@ import { modelsArea } from './models/modelsArea.ts';
 import { versionArea } from './version/versionArea.ts';
 import { viewSaveArea } from './viewsave/viewSaveArea.ts';
 import { fileterColorArea } from './fileterColor/fileterColorArea.ts';
+import { chatArea } from './chat/chatArea.ts';
 import { pagesArea } from './pages/pagesArea.ts';
 
 /** Every area of the development server, in the order their demo data is filled. */
@@ -17,5 +18,6 @@ export const areas: readonly ServerArea[] = [
   versionArea,
   viewSaveArea,
   fileterColorArea,
+  chatArea,
   pagesArea,
 ];

@@ -2,6 +2,7 @@ import '../platform/ui/framework7Styles.ts';
 import type { MainPageModules } from '../contracts/mainPage.ts';
 import type { ModelTools } from '../contracts/modelTools.ts';
 import { bimCustomAttrMobile } from '../mobile/customattrMobile/bimCustomAttrMobile.ts';
+import type { DiscussMobile } from '../mobile/discussMobile/DiscussMobile.ts';
 import type { BimFileterColoringMobile } from '../mobile/filtercoloringMobile/bimFileterColoringMobile.ts';
 import { browserViewerKit } from '../modelview/browserViewerKit.ts';
 import { ModelOpenings } from '../modelview/ModelOpenings.ts';
@@ -67,7 +68,6 @@ interface ScannerSeam {
 /** Page globals of other tools that the opening calls when they are on the page. */
 interface OtherTools {
   vomaScan?: ScannerSeam;
-  DiscussMobile?: { loadMessageModelInView1Chat(): void };
   roamRocker?: { init(): void };
 }
 
@@ -93,6 +93,28 @@ const openings = new ModelOpenings(ctx.clock);
 /** The model tools of the viewer's chunk, there once the first model has brought it. */
 const tools: ModelTools = {};
 
+let discussLoading: Promise<DiscussMobile> | null = null;
+let discussLoaded: DiscussMobile | null = null;
+
+/** The discussion tool: its code comes with the first discussion shown from a message or with the viewer. */
+function discussTool(): Promise<DiscussMobile> {
+  discussLoading ??= import('../mobile/discussMobile/discussOnPage.ts').then(({ startDiscussions }) => {
+    discussLoaded = startDiscussions({
+      ctx,
+      state: main,
+      modelScope: () => openings.open,
+      // A tree that cannot be fetched answers no node: the model then opens as the message names it.
+      modelNode: (modelId) =>
+        new Promise((resolve) => {
+          void main.checkModelPermission(modelId, resolve).finally(() => resolve(null));
+        }),
+      openModel: (...model) => offlineManager.modelLoadBefore(...model),
+    });
+    return discussLoaded;
+  });
+  return discussLoading;
+}
+
 const modules: MainPageModules = {
   modelFiles: offlineManager,
   createToolButtonGroup: () => createToolButtonGroup(main),
@@ -109,13 +131,18 @@ modelViewing.init({
   openings,
   viewers: browserViewerKit(async () => {
     const chunk = await import('./viewerChunk.ts');
-    chunk.installModelTools({ ctx, state: main, tools, modelScope: () => openings.open });
+    chunk.installModelTools({ ctx, state: main, tools, modelScope: () => openings.open, discuss: discussTool });
     return chunk.viewerLibrary;
   }),
   customAttr: bimCustomAttrMobile,
-  discuss: { loadMessageModelInView1Chat: () => others.DiscussMobile?.loadMessageModelInView1Chat() },
+  discuss: { loadMessageModelInView1Chat: () => discussLoaded?.loadMessageModelInView1Chat() },
   roamRocker: { init: () => others.roamRocker?.init() },
   creatViewButton: () => creatViewButton(main, tools),
+});
+// Until the discussion tool's code has come, its page globals bring it.
+Object.assign(window, {
+  popupDiscuss: (id: unknown, isModel?: boolean) => void discussTool().then((tool) => tool.popupDiscuss(id, isModel)),
+  initIsModelPage: () => discussLoaded?.initIsModelPage(),
 });
 
 window.RadOzidiVoma = main;

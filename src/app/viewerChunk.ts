@@ -5,8 +5,12 @@
  */
 import type { ColouringState, ToolGroupState } from '../contracts/mainState.ts';
 import type { ModelTools } from '../contracts/modelTools.ts';
+import type { DiscussMobile } from '../mobile/discussMobile/DiscussMobile.ts';
+import { installDiscussViewerTools } from '../mobile/discussMobile/discussViewerTools.ts';
 import { installColoringTool } from '../mobile/filtercoloringMobile/coloringTool.ts';
 import { installViewpointTools } from '../mobile/viewpoint/viewpointTools.ts';
+import { installMarkerOverlay } from '../modeltool/panorama/markerOverlay.ts';
+import { configureMarkerOverlay } from '../modeltool/panorama/overlaySettings.ts';
 import { applyViewerDefaults } from '../modelview/viewerDefaults.ts';
 import type { PlatformContext } from '../platform/context.ts';
 import type { Scope } from '../platform/lifetime/Scope.ts';
@@ -21,13 +25,20 @@ export interface ModelToolsSetup {
   tools: ModelTools;
   /** The open model's scope: the tools' timers and late replies end with it. */
   modelScope(): Scope | null;
+  /** The main page's discussion tool, whose list and markers come with the viewer. */
+  discuss(): Promise<DiscussMobile>;
 }
 
 /** Once, when the chunk has loaded and before the first viewer starts. */
-export function installModelTools({ ctx, state, tools, modelScope }: ModelToolsSetup): void {
+export function installModelTools({ ctx, state, tools, modelScope, discuss }: ModelToolsSetup): void {
   applyViewerDefaults();
+  configureMarkerOverlay({ serverBase: ctx.settings.tomcatUrl });
+  installMarkerOverlay();
   tools.viewpoint = installViewpointTools({ ctx, state });
   const coloring = installColoringTool({ ctx, state, modelScope });
   tools.coloring = coloring.tool;
   window.bimFileterColoringMobile = coloring.coloring;
+  void discuss().then((tool) => {
+    tools.discuss = installDiscussViewerTools(tool, state, ctx);
+  });
 }

@@ -57,8 +57,19 @@ export interface ViewpointState extends ToolButtonState {
   showTool: number;
 }
 
+/** The members that the discussion tool reads and writes. */
+export interface DiscussState extends ToolButtonState {
+  view: object | null;
+  currentModelId: string | number;
+  currentModelUrl: string | null;
+  currentUserId: string | number;
+  currentUserName: string | null;
+  /** The discussion list panel made last. */
+  DiscussPanel: object | null;
+}
+
 /** The members that hold the app's tool group and its buttons. */
-export interface ToolGroupState extends ViewpointState {
+export interface ToolGroupState extends ViewpointState, DiscussState {
   viewToolBar: object | null;
   button_viewpoint: object | null;
   button_panoram: object | null;

@@ -15,8 +15,15 @@ export interface ColoringTool {
   touchButton(container: HTMLElement | null): void;
 }
 
+/** The discussion tool as its button reaches it. */
+export interface DiscussTool {
+  /** Loads the open model's discussions and opens their list panel. */
+  findAllPoint(): void;
+}
+
 /** The registered tools; a tool is missing until the viewer's chunk has loaded. */
 export interface ModelTools {
   viewpoint?: ViewpointTool;
   coloring?: ColoringTool;
+  discuss?: DiscussTool;
 }

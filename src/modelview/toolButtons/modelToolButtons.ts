@@ -4,7 +4,7 @@ import { ControlGroup } from '../../platform/viewer/ui/ControlGroup.ts';
 import type { ToolGroupState } from '../../contracts/mainState.ts';
 import type { ModelTools } from '../../contracts/modelTools.ts';
 import { dockingPanelNone } from '../../shell/common/pageElements.ts';
-import { hideTool, TOOL_GROUP_ID, TOOLS, toggleFromButton } from '../oneToolRule.ts';
+import { hideTool, TOOL_GROUP_ID, TOOLS, toggleFromButton, type ToolName } from '../oneToolRule.ts';
 
 type ButtonMember = 'button_viewpoint' | 'button_panoram' | 'button_discuss' | 'button_filtercoloring';
 
@@ -112,9 +112,10 @@ export function creatViewButton(host: ToolGroupState, tools: ModelTools): void {
   }
   const [panorama, discuss, coloring] = others;
   onTouchEnd(viewpoint, () => toggleVisibilityForViewPoint(host, tools));
-  onTouchEnd(coloring, () => tools.coloring?.touchButton(buttonContainer(host, TOOLS.filtercoloring.buttonId)));
-  // The document and discussion tools bring their actions with their own panels.
-  for (const button of [panorama, discuss]) onTouchEnd(button, null);
+  onTouchEnd(discuss, () => toggleVisibilityForDiscuss(host, tools));
+  onTouchEnd(coloring, () => tools.coloring?.touchButton(buttonContainer(host, 'filtercoloring')));
+  // The document tool brings its action with its own panel.
+  onTouchEnd(panorama, null);
 }
 
 /**
@@ -130,24 +131,46 @@ export function toggleVisibilityForViewPoint(host: ToolGroupState, tools: ModelT
 }
 
 /** A tool button's element, looked up through the current viewer's toolbar. */
-function buttonContainer(host: ToolGroupState, buttonId: string): HTMLElement | null {
+function buttonContainer(host: ToolGroupState, tool: ToolName): HTMLElement | null {
   const viewer = guiViewer(host.view);
   if (!viewer) return null;
   host.mobileViewer = viewer;
   const group = viewer.getToolbar(false)?.getControl(TOOL_GROUP_ID);
-  const button = group instanceof ControlGroup ? group.getControl(buttonId) : null;
+  const button = group instanceof ControlGroup ? group.getControl(TOOLS[tool].buttonId) : null;
   return button ? button.container : null;
+}
+
+/** Tells a tool's panel to hide; a tool without a panel has nothing to hide. */
+function hidePanel(panel: object | null): void {
+  if (panel && 'setVisible' in panel && typeof panel.setVisible === 'function') panel.setVisible(false);
 }
 
 /** Shows or hides the viewpoint tool from its button. */
 export function setVisibleForMarkup(host: ToolGroupState, show: boolean, tools: ModelTools): void {
-  toggleFromButton(host, 'viewpoint', buttonContainer(host, TOOLS.viewpoint.buttonId), show);
+  toggleFromButton(host, 'viewpoint', buttonContainer(host, 'viewpoint'), show);
   if (show) {
     showMarkup(host, tools);
     return;
   }
-  const panel = host.mainPanel;
-  if (panel && 'setVisible' in panel && typeof panel.setVisible === 'function') panel.setVisible(false);
+  hidePanel(host.mainPanel);
+}
+
+export function toggleVisibilityForDiscuss(host: ToolGroupState, tools: ModelTools): void {
+  setVisibleForDiscuss(host, !host.beVisibleToDiscuss, tools);
+}
+
+/**
+ * Shows or hides the discussion tool from its button: showing loads the model's discussions into
+ * a new list panel and hides the document markers at once.
+ */
+export function setVisibleForDiscuss(host: ToolGroupState, show: boolean, tools: ModelTools): void {
+  toggleFromButton(host, 'discuss', buttonContainer(host, 'discuss'), show);
+  if (show) {
+    tools.discuss?.findAllPoint();
+    (globalThis as MarkerTools).mobilePanorama?.closePanorama?.();
+    return;
+  }
+  hidePanel(host.DiscussPanel);
 }
 
 /**

@@ -11,6 +11,7 @@ export function testViewpointHost(): ToolGroupState {
     currentUserId: 1,
     currentUserName: '演示用户',
     mainPanel: null,
+    DiscussPanel: null,
     toolPanel: null,
     count: 0,
     showTool: 0,

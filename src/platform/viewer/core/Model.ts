@@ -1,4 +1,4 @@
-import { Box3 } from 'three';
+import { Box3, Vector3 } from 'three';
 import type { ElementProperties, PropertyDatabase, SvfModelData } from '../svf/types.ts';
 import type { ModelScene } from '../render/ModelScene.ts';
 import { InstanceTree } from './InstanceTree.ts';
@@ -10,6 +10,7 @@ export interface FragmentList {
 }
 
 let nextModelId = 1;
+const offset = new Vector3();
 
 /** One loaded model: its data, object tree and properties. */
 export class Model {
@@ -90,16 +91,21 @@ export class Model {
     });
   }
 
+  /** The fragments; their world bounds are where they are drawn, explode offsets included. */
   getFragmentList(): FragmentList {
     const fragments = this.data.fragments;
     const fragId2dbId = Int32Array.from(fragments, (f) => f.dbId);
-    const elements = this.scene.elements;
+    const { elements, style } = this.scene;
     return {
       fragments: { fragId2dbId, length: fragments.length },
       getWorldBounds: (fragId, target) => {
         target.makeEmpty();
         const fragment = fragments[fragId];
-        return fragment ? elements.addBoundsOf(elements.indexOf(fragment.dbId), target) : target;
+        if (!fragment) return target;
+        const index = elements.indexOf(fragment.dbId);
+        elements.addBoundsOf(index, target);
+        if (!target.isEmpty()) target.translate(offset.fromArray(style.offsetOf(index)));
+        return target;
       },
     };
   }

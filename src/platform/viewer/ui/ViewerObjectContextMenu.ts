@@ -8,9 +8,26 @@ export interface SelectionStatus {
   hasHidden: boolean;
 }
 
+/** Entries a page's tool adds for a selection status; none where they do not apply. */
+export type MenuEntries = (menu: ViewerObjectContextMenu, status: SelectionStatus) => MenuItem[];
+
+const addedEntries: MenuEntries[] = [];
+
 /** The object context menu; pages derive from it and override `buildMenu`. */
 export class ViewerObjectContextMenu {
   readonly contextMenu: ContextMenu;
+
+  /**
+   * Adds entries after the viewer's own ones in every object context menu, in the order they were
+   * added; answers the function that takes them out again.
+   */
+  static addEntries(entries: MenuEntries): () => void {
+    addedEntries.push(entries);
+    return () => {
+      const at = addedEntries.indexOf(entries);
+      if (at >= 0) addedEntries.splice(at, 1);
+    };
+  }
 
   constructor(readonly viewer: Viewer3D) {
     this.contextMenu = new ContextMenu(viewer.container);
@@ -43,7 +60,7 @@ export class ViewerObjectContextMenu {
     };
   }
 
-  /** The viewer's own entries for the selection status. */
+  /** The viewer's own entries for the selection status, then the entries pages have added. */
   buildMenu(_event: unknown, status: SelectionStatus): MenuItem[] {
     const viewer = this.viewer;
     const model = viewer.model;
@@ -58,6 +75,7 @@ export class ViewerObjectContextMenu {
     if (model?.is3d() && status.hasSelected && viewer.navigation.isActionEnabled('gotoview'))
       menu.push({ caption: 'Focus', action: () => viewer.fitToView(viewer.getSelection()) });
     if (status.hasSelected) menu.push({ caption: 'Clear Selection', action: () => viewer.clearSelection() });
+    for (const entries of addedEntries) menu.push(...entries(this, status));
     return menu;
   }
 }
