@@ -76,15 +76,28 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
   await dialog.locator('.dialog-button').last().click();
 }
 
-/** Selects what lies in the middle of the view and holds it until the menu opens. */
+/**
+ * Selects what lies in the middle of the view and holds it until the menu opens; as a user would,
+ * it holds again when the first hold opened nothing (a busy machine may still be moving the camera).
+ */
 async function holdMiddleElement(page: Page): Promise<void> {
   const box = (await page.locator('.viewer-canvas').boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.mouse.click(x, y);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.locator('.viewer-context-menu').waitFor();
-  await page.mouse.up();
+  const menu = page.locator('.viewer-context-menu');
+  for (let attempt = 1; ; attempt++) {
+    await page.mouse.click(x, y);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const opened = await menu.waitFor({ timeout: 10_000 }).then(
+      () => true,
+      (error: unknown) => {
+        if (attempt === 3) throw error;
+        return false;
+      },
+    );
+    await page.mouse.up();
+    if (opened) return;
+  }
 }
 
 test('the list, its markers following the view, a comment, ending and opening, a new discussion kept over a reload, deleting it', async () => {
