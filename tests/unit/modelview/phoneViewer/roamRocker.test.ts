@@ -3,6 +3,7 @@ import { createModelPage } from '../../../../src/modelview/modelPage.ts';
 import { PADS, RoamRocker, speedText, type KeyEventFactory } from '../../../../src/modelview/phoneViewer/roamRocker.ts';
 import { FirstPersonTool } from '../../../../src/platform/viewer/tools/FirstPersonTool.ts';
 import type { Viewer3D } from '../../../../src/platform/viewer/core/Viewer3D.ts';
+import { touchEvent } from '../../../doubles/touches.ts';
 import { loadedViewer } from '../../viewer/viewerHarness.ts';
 
 type Sent = [type: string, keyCode: number, target: string];
@@ -13,18 +14,8 @@ const record = (event: Event) => {
   sent.push([key.type, key.keyCode || key.which, (key.target as HTMLElement).id]);
 };
 
-function finger(pad: string, type: 'touchstart' | 'touchend' | 'touchcancel'): TouchEvent {
-  const element = document.getElementById(pad)!;
-  const touch = new Touch({ identifier: 1, target: element, clientX: 0, clientY: 0 });
-  const event = new TouchEvent(type, {
-    changedTouches: [touch],
-    touches: type === 'touchstart' ? [touch] : [],
-    bubbles: true,
-    cancelable: true,
-  });
-  element.dispatchEvent(event);
-  return event;
-}
+const finger = (pad: string, type: 'touchstart' | 'touchend' | 'touchcancel') =>
+  touchEvent(document.getElementById(pad)!, type);
 
 beforeEach(() => {
   sent = [];
