@@ -1,21 +1,25 @@
+import type { AttributeState } from '../../contracts/mainState.ts';
+import type { NoSelection } from '../../contracts/modelTools.ts';
 import { MODEL_PAGE } from '../../modelview/modelPageElements.ts';
 import { byClass, setShown } from '../../shell/common/pageElements.ts';
 
 /** The text that stands for "no element selected" in the target list. */
-export const NO_SELECTION = '1';
+export const NO_SELECTION: NoSelection = '1';
 
 /** Leaf element ids of the selection, or the single "no selection" text. */
-export type TargetIds = number[] | [typeof NO_SELECTION];
+export type TargetIds = number[] | [NoSelection];
 
 /** What the tool needs of the open model's object tree. */
-export interface AttributeTree {
+interface AttributeTree {
   /** Leaves below a node depth first in child order, or the node itself when it has none. */
   leavesOf(dbId: number): number[];
 }
 
-/** The main page's state as the attribute tool reads it: the open model's viewer, or null. */
-export interface AttributeMainState {
-  view: { model?: { getInstanceTree(): AttributeTree | null } | null } | null;
+/** The open model's object tree, read from the viewer by shape (the viewer comes with its own chunk). */
+function treeOf(view: object | null): AttributeTree | null {
+  const model =
+    view && 'model' in view ? (view.model as { getInstanceTree?: () => AttributeTree | null } | null) : null;
+  return typeof model?.getInstanceTree === 'function' ? model.getInstanceTree() : null;
 }
 
 /** One entry of the attribute dictionary. */
@@ -40,13 +44,13 @@ export class BimCustomAttrMobile {
   /** Numbers each new attribute row's select control; starts again at 1 whenever the panel closes. */
   ind = 1;
 
-  private main: AttributeMainState | null = null;
+  private state: AttributeState | null = null;
 
   constructor(private readonly root: ParentNode = document) {}
 
   /** Binds the tool to the main page's state object, once at page start. */
-  attach(main: AttributeMainState): void {
-    this.main = main;
+  init({ state }: { state: AttributeState }): void {
+    this.state = state;
   }
 
   /**
@@ -55,7 +59,7 @@ export class BimCustomAttrMobile {
    * model's tree the element counts as a leaf.
    */
   getUsedDBIDs(dbid: number): void {
-    const tree = this.main?.view?.model?.getInstanceTree() ?? null;
+    const tree = treeOf(this.state?.view ?? null);
     const leaves = tree ? tree.leavesOf(dbid) : [dbid];
     const targets = this.targetDBID.filter((id): id is number => typeof id === 'number');
     this.targetDBID = [...targets, ...leaves];

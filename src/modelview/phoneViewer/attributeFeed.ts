@@ -1,34 +1,21 @@
-import { NO_SELECTION, type TargetIds } from '../../mobile/customattrMobile/bimCustomAttrMobile.ts';
+import type { PropertyDatabaseState } from '../../contracts/mainState.ts';
+import type { AttributeFeed, NoSelection } from '../../contracts/modelTools.ts';
 
-/** The custom-attribute controller as the viewer's selection and properties button use it. */
-export interface AttributeController {
-  targetDBID: TargetIds;
-  beVisible: boolean;
-  getUsedDBIDs(dbid: number): void;
-  loadContent(): void;
-  customattr_load(): void;
-}
+/** The targets when nothing is selected; the contract's type admits this text alone. */
+const NOTHING_SELECTED: [NoSelection] = ['1'];
 
 /** A page object that may or may not carry the attribute panel's operations yet. */
-export type AttributeCandidate = Partial<AttributeController> | null | undefined;
+export type AttributeCandidate = Partial<AttributeFeed> | null | undefined;
 
 /** The controller when the page has one with its panel operations, else null (the viewer's own branch). */
-export function attributeControllerOf(candidate: AttributeCandidate): AttributeController | null {
+export function attributeControllerOf(candidate: AttributeCandidate): AttributeFeed | null {
   if (!candidate) return null;
   const { getUsedDBIDs, loadContent, customattr_load } = candidate;
   return typeof getUsedDBIDs === 'function' &&
     typeof loadContent === 'function' &&
     typeof customattr_load === 'function'
-    ? (candidate as AttributeController)
+    ? (candidate as AttributeFeed)
     : null;
-}
-
-/** The main state's fields that say whether the model's property database is ready, and its look-up. */
-export interface SdbState {
-  isSdbFinished: boolean | null;
-  currentModelId: string | number;
-  currentModelVersion: string | number | null;
-  getSDBPath(modelid: string | number, modelversion: string | number): Promise<string>;
 }
 
 /**
@@ -36,21 +23,25 @@ export interface SdbState {
  * the targets become the selection's leaves (or "no element"), and the panel reloads when it shows
  * a single element or none. Returns false when the viewer's own handling should run instead.
  */
-export function feedSelection(ids: readonly number[], attributes: AttributeController | null, sdb: SdbState): boolean {
+export function feedSelection(
+  ids: readonly number[],
+  attributes: AttributeFeed | null,
+  sdb: PropertyDatabaseState,
+): boolean {
   if (!attributes || sdb.isSdbFinished !== true) return false;
   attributes.targetDBID = [];
   if (ids.length) {
     for (const id of ids) attributes.getUsedDBIDs(id);
     if (attributes.beVisible && attributes.targetDBID.length === 1) attributes.loadContent();
   } else {
-    attributes.targetDBID = [NO_SELECTION];
+    attributes.targetDBID = [...NOTHING_SELECTED];
     if (attributes.beVisible) attributes.loadContent();
   }
   return true;
 }
 
 /** The property database is looked up again while it is not known to be ready; a failure leaves it not ready. */
-export async function refreshSdb(sdb: SdbState): Promise<void> {
+export async function refreshSdb(sdb: PropertyDatabaseState): Promise<void> {
   if (sdb.isSdbFinished === true) return;
   try {
     await sdb.getSDBPath(sdb.currentModelId, sdb.currentModelVersion ?? '');

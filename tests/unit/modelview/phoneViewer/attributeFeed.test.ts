@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { PropertyDatabaseState } from '../../../../src/contracts/mainState.ts';
 import { BimCustomAttrMobile } from '../../../../src/mobile/customattrMobile/bimCustomAttrMobile.ts';
 import {
   attributeControllerOf,
   feedSelection,
   refreshSdb,
-  type SdbState,
 } from '../../../../src/modelview/phoneViewer/attributeFeed.ts';
 import { Viewer3D } from '../../../../src/platform/viewer/core/Viewer3D.ts';
 import { fakeReader, rowOfCubes, TreeDatabase } from '../../viewer/syntheticModel.ts';
@@ -47,7 +47,7 @@ async function openModel(): Promise<Viewer3D> {
 
 let attributes: PanelAttributes;
 let viewer: Viewer3D;
-const ready: SdbState = {
+const ready: PropertyDatabaseState = {
   isSdbFinished: true,
   currentModelId: 7,
   currentModelVersion: 1,
@@ -57,7 +57,7 @@ const ready: SdbState = {
 beforeEach(async () => {
   viewer = await openModel();
   attributes = new PanelAttributes();
-  attributes.attach({ view: viewer });
+  attributes.init({ state: { view: viewer } });
 });
 
 describe('getUsedDBIDs collects the leaves below an element', () => {
@@ -79,7 +79,7 @@ describe('getUsedDBIDs collects the leaves below an element', () => {
 
   test('without an open model an element counts as its own leaf', () => {
     const alone = new PanelAttributes();
-    alone.attach({ view: null });
+    alone.init({ state: { view: null } });
     alone.getUsedDBIDs(3);
     expect(alone.targetDBID).toEqual([3]);
   });
@@ -125,10 +125,10 @@ describe('the property database is asked for again while it is not ready', () =>
     ['never looked up', null, 1],
   ])('%s: %i look-ups', async (_, finished, lookups) => {
     const asked: unknown[][] = [];
-    const sdb: SdbState = {
+    const sdb: PropertyDatabaseState = {
       ...ready,
       isSdbFinished: finished,
-      getSDBPath: (...args) => {
+      getSDBPath: (...args: unknown[]) => {
         asked.push(args);
         return Promise.resolve('');
       },
@@ -138,7 +138,11 @@ describe('the property database is asked for again while it is not ready', () =>
   });
 
   test('a look-up that throws leaves the database not ready and is only logged', async () => {
-    const sdb: SdbState = { ...ready, isSdbFinished: false, getSDBPath: () => Promise.reject(new Error('gone')) };
+    const sdb: PropertyDatabaseState = {
+      ...ready,
+      isSdbFinished: false,
+      getSDBPath: () => Promise.reject(new Error('gone')),
+    };
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await refreshSdb(sdb);
     expect(sdb.isSdbFinished).toBe(false);
