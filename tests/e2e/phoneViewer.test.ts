@@ -53,6 +53,22 @@ async function phoneOn(
   return { page, close: () => context.close() };
 }
 
+/** Runs the body on a touch phone on the model, with its fingers; the phone closes after it. */
+async function onPhone(
+  model: string,
+  body: (page: Page, fingers: Fingers) => Promise<void>,
+  options: Parameters<typeof phoneOn>[1] = {},
+): Promise<void> {
+  const phone = await phoneOn(model, options);
+  const fingers = await Fingers.on(phone.page);
+  try {
+    await body(phone.page, fingers);
+  } finally {
+    await fingers.detach();
+    await phone.close();
+  }
+}
+
 type PageWindow = { RadOzidiVoma: MainState };
 
 const eye = (page: Page) =>
@@ -106,11 +122,8 @@ function distance(a: Vec3, b: Vec3): number {
   return Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 }
 
-test('办公楼 by touch: orbit, pan and pinch, a tap highlights and its properties show', async () => {
-  const phone = await phoneOn('办公楼');
-  const { page } = phone;
-  const fingers = await Fingers.on(page);
-  try {
+test('办公楼 by touch: orbit, pan and pinch, a tap highlights and its properties show', () =>
+  onPhone('办公楼', async (page, fingers) => {
     const middle = await centreOf(page.locator('.model-page.page-current .viewer-canvas'));
     const start = await eye(page);
     await fingers.drag({ x: middle.x - 80, y: middle.y }, { x: middle.x + 40, y: middle.y + 30 });
@@ -135,61 +148,51 @@ test('办公楼 by touch: orbit, pan and pinch, a tap highlights and its propert
     await expect.poll(() => selectionCount(page)).toBe(1);
     const name = page.locator('#ViewerPropertyPanel .property-panel-name');
     await expect.poll(() => name.textContent()).not.toBe('');
-  } finally {
-    await fingers.detach();
-    await phone.close();
-  }
-});
+  }));
 
-test('the column scrolls without toggling, × asks before closing, the explode slider drags', async () => {
-  const phone = await phoneOn('办公楼', { device: SMALL_PHONE });
-  const { page } = phone;
-  const fingers = await Fingers.on(page);
-  try {
-    const column = page.locator('.model-page.page-current .scroll_bar');
-    const structure = button(page, 'toolbar-modelStructureTool');
-    const from = await centreOf(structure);
-    expect(await column.evaluate((box) => box.scrollHeight > box.clientHeight)).toBe(true);
-    await fingers.drag(from, { x: from.x, y: from.y - 150 }, 15);
-    await expect.poll(() => column.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
-    expect(await modelBrowserShown(page)).toBe(false);
+test('the column scrolls without toggling, × asks before closing, the explode slider drags', () =>
+  onPhone(
+    '办公楼',
+    async (page, fingers) => {
+      const column = page.locator('.model-page.page-current .scroll_bar');
+      const structure = button(page, 'toolbar-modelStructureTool');
+      const from = await centreOf(structure);
+      expect(await column.evaluate((box) => box.scrollHeight > box.clientHeight)).toBe(true);
+      await fingers.drag(from, { x: from.x, y: from.y - 150 }, 15);
+      await expect.poll(() => column.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+      expect(await modelBrowserShown(page)).toBe(false);
 
-    await column.evaluate((box) => box.scrollTo(0, 0));
-    await tapByTouch(page, structure);
-    const browser = page.locator('#ViewerModelStructurePanel');
-    await browser.waitFor();
-    const closer = browser.locator('.docking-panel-close');
-    const dialog = page.locator('.dialog', { hasText: '确定关闭吗?' });
-    await tapByTouch(page, closer);
-    await dialog.waitFor();
-    expect(await dialog.locator('.dialog-title').textContent()).toBe('VOMA');
-    // The dialog's buttons: Cancel first, OK last.
-    await tapByTouch(page, dialog.locator('.dialog-button').first());
-    await dialog.waitFor({ state: 'detached' });
-    expect(await browser.isVisible()).toBe(true);
-    await tapByTouch(page, closer);
-    await dialog.waitFor();
-    await tapByTouch(page, dialog.locator('.dialog-button').last());
-    await browser.waitFor({ state: 'hidden' });
+      await column.evaluate((box) => box.scrollTo(0, 0));
+      await tapByTouch(page, structure);
+      const browser = page.locator('#ViewerModelStructurePanel');
+      await browser.waitFor();
+      const closer = browser.locator('.docking-panel-close');
+      const dialog = page.locator('.dialog', { hasText: '确定关闭吗?' });
+      await tapByTouch(page, closer);
+      await dialog.waitFor();
+      expect(await dialog.locator('.dialog-title').textContent()).toBe('VOMA');
+      // The dialog's buttons: Cancel first, OK last.
+      await tapByTouch(page, dialog.locator('.dialog-button').first());
+      await dialog.waitFor({ state: 'detached' });
+      expect(await browser.isVisible()).toBe(true);
+      await tapByTouch(page, closer);
+      await dialog.waitFor();
+      await tapByTouch(page, dialog.locator('.dialog-button').last());
+      await browser.waitFor({ state: 'hidden' });
 
-    await tapByTouch(page, button(page, 'toolbar-explodeTool'));
-    const slider = page.locator('.model-page.page-current .explode-slider');
-    await slider.waitFor();
-    const track = (await slider.boundingBox())!;
-    const y = track.y + track.height / 2;
-    await fingers.drag({ x: track.x + 4, y }, { x: track.x + track.width * 0.8, y }, 10);
-    await expect.poll(() => explodeScale(page)).toBeGreaterThan(0.3);
-  } finally {
-    await fingers.detach();
-    await phone.close();
-  }
-});
+      await tapByTouch(page, button(page, 'toolbar-explodeTool'));
+      const slider = page.locator('.model-page.page-current .explode-slider');
+      await slider.waitFor();
+      const track = (await slider.boundingBox())!;
+      const y = track.y + track.height / 2;
+      await fingers.drag({ x: track.x + 4, y }, { x: track.x + track.width * 0.8, y }, 10);
+      await expect.poll(() => explodeScale(page)).toBeGreaterThan(0.3);
+    },
+    { device: SMALL_PHONE },
+  ));
 
-test('first person: the joystick walks diagonally, lifts one direction, + shows 2.20, Z ends walking', async () => {
-  const phone = await phoneOn('办公楼');
-  const { page } = phone;
-  const fingers = await Fingers.on(page);
-  try {
+test('first person: the joystick walks diagonally, lifts one direction, + shows 2.20, Z ends walking', () =>
+  onPhone('办公楼', async (page, fingers) => {
     await tapByTouch(page, button(page, 'toolbar-firstPersonTool'));
     await page.locator('.model-page.page-current .roamRocker_box').waitFor();
     expect(await page.locator('.viewer-hud-message').textContent()).toBe(HINT);
@@ -266,17 +269,10 @@ test('first person: the joystick walks diagonally, lifts one direction, + shows 
     await page.keyboard.up('z');
     expect(await navigationTool(page)).toBe('orbit');
     expect(await shown(page, '.roamRocker_box')).toBe(true);
-  } finally {
-    await fingers.detach();
-    await phone.close();
-  }
-});
+  }));
 
-test('measuring by touch: two taps give a distance, settings gives 米, 完成 brings the button back', async () => {
-  const phone = await phoneOn('办公楼');
-  const { page } = phone;
-  const fingers = await Fingers.on(page);
-  try {
+test('measuring by touch: two taps give a distance, settings gives 米, 完成 brings the button back', () =>
+  onPhone('办公楼', async (page, fingers) => {
     const measure = button(page, 'toolbar-measurementSubmenuTool');
     const column = page.locator('.model-page.page-current .scroll_bar');
     await measure.scrollIntoViewIfNeeded();
@@ -311,26 +307,22 @@ test('measuring by touch: two taps give a distance, settings gives 米, 完成 b
     await bar.waitFor({ state: 'hidden' });
     await column.evaluate((box) => box.scrollTo(0, 0));
     expect(await measure.count()).toBe(1);
-  } finally {
-    await fingers.detach();
-    await phone.close();
-  }
-});
+  }));
 
-test('大型综合体: the first properties tap asks for the property database again and finds it ready', async () => {
+test('大型综合体: the first properties tap asks for the property database again and finds it ready', () => {
   const requests: Request[] = [];
-  const phone = await phoneOn('大型综合体', { seenRequests: requests });
-  const { page } = phone;
-  try {
-    const lookups = () => requests.filter((request) => request.url().includes('/bimmodelversion/getSDBFilePath'));
-    expect(await sdbReady(page)).toBe(false);
-    const before = lookups().length;
-    await tapByTouch(page, button(page, 'toolbar-propertiesTool'));
-    await expect.poll(() => sdbReady(page)).toBe(true);
-    expect(lookups().length).toBe(before + 1);
-    // Without the attribute panel on the page the viewer's own property panel opens.
-    await page.locator('#ViewerPropertyPanel').waitFor();
-  } finally {
-    await phone.close();
-  }
+  const lookups = () => requests.filter((request) => request.url().includes('/bimmodelversion/getSDBFilePath'));
+  return onPhone(
+    '大型综合体',
+    async (page) => {
+      expect(await sdbReady(page)).toBe(false);
+      const before = lookups().length;
+      await tapByTouch(page, button(page, 'toolbar-propertiesTool'));
+      await expect.poll(() => sdbReady(page)).toBe(true);
+      expect(lookups().length).toBe(before + 1);
+      // Without the attribute panel on the page the viewer's own property panel opens.
+      await page.locator('#ViewerPropertyPanel').waitFor();
+    },
+    { seenRequests: requests },
+  );
 });

@@ -35,74 +35,30 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+/** Steps as "start 50 50, move 56 58, end 56 58"; "second" puts a second finger down. */
+const steps = (text: string): Step[] =>
+  text.split(', ').map((step) => {
+    const [kind, x, y] = step.split(' ');
+    return kind === 'second' ? ['second finger'] : [kind as 'start', Number(x), Number(y)];
+  });
+
 describe('a touch acts only as a tap', () => {
-  test.each<[string, Step[], boolean, boolean]>([
-    [
-      'lifted where it came down',
-      [
-        ['start', 50, 50],
-        ['end', 50, 50],
-      ],
-      true,
-      true,
-    ],
-    [
-      'lifted 10 px away',
-      [
-        ['start', 50, 50],
-        ['move', 56, 58],
-        ['end', 56, 58],
-      ],
-      true,
-      true,
-    ],
-    [
-      'lifted 11 px away',
-      [
-        ['start', 50, 50],
-        ['end', 61, 50],
-      ],
-      true,
-      false,
-    ],
-    [
-      'dragged away and back, as a scroll of the column',
-      [
-        ['start', 50, 50],
-        ['move', 50, 90],
-        ['end', 50, 50],
-      ],
-      true,
-      false,
-    ],
-    [
-      'lifted off the button',
-      [
-        ['start', 50, 50],
-        ['end', 50, 50],
-      ],
-      false,
-      false,
-    ],
-    [
-      'cancelled by the system',
-      [
-        ['start', 50, 50],
-        ['cancel', 50, 50],
-        ['end', 50, 50],
-      ],
-      true,
-      false,
-    ],
-    ['joined by a second finger', [['start', 50, 50], ['second finger'], ['end', 50, 50]], true, false],
-    ['ended without a start on the button', [['end', 50, 50]], true, false],
-  ])('%s', (_, steps, endsOnButton, acts) => {
+  test.each<[string, string, boolean, boolean]>([
+    ['lifted where it came down', 'start 50 50, end 50 50', true, true],
+    ['lifted 10 px away', 'start 50 50, move 56 58, end 56 58', true, true],
+    ['lifted 11 px away', 'start 50 50, end 61 50', true, false],
+    ['dragged away and back, as a scroll of the column', 'start 50 50, move 50 90, end 50 50', true, false],
+    ['lifted off the button', 'start 50 50, end 50 50', false, false],
+    ['cancelled by the system', 'start 50 50, cancel 50 50, end 50 50', true, false],
+    ['joined by a second finger', 'start 50 50, second, end 50 50', true, false],
+    ['ended without a start on the button', 'end 50 50', true, false],
+  ])('%s', (_, touches, endsOnButton, acts) => {
     const button = document.createElement('div');
     const elsewhere = document.createElement('div');
     document.body.append(button, elsewhere);
     const action = vi.fn();
     onTap(button, action);
-    const sent = play(button, steps, endsOnButton ? button : elsewhere);
+    const sent = play(button, steps(touches), endsOnButton ? button : elsewhere);
     expect(action).toHaveBeenCalledTimes(acts ? 1 : 0);
     // A tap's end is taken, so the browser sends no click after it.
     expect(sent.at(-1)?.defaultPrevented).toBe(acts);
@@ -115,24 +71,10 @@ describe('a touch acts only as a tap', () => {
     document.body.append(button);
     const action = vi.fn();
     const remove = onTap(button, action);
-    play(
-      button,
-      [
-        ['start', 5, 5],
-        ['end', 5, 5],
-      ],
-      icon,
-    );
+    play(button, steps('start 5 5, end 5 5'), icon);
     expect(action).toHaveBeenCalledTimes(1);
     remove();
-    play(
-      button,
-      [
-        ['start', 5, 5],
-        ['end', 5, 5],
-      ],
-      icon,
-    );
+    play(button, steps('start 5 5, end 5 5'), icon);
     expect(action).toHaveBeenCalledTimes(1);
   });
 });
