@@ -33,7 +33,7 @@ export function installPhoneViewer({ ctx, state, attributes, joystick }: PhoneVi
   };
   return {
     prepare(viewer, opening) {
-      if (viewer instanceof GuiViewer3D) opening.add(applyPhoneViewer(viewer, services));
+      if (viewer instanceof GuiViewer3D) applyPhoneViewer(viewer, services, opening);
     },
   };
 }

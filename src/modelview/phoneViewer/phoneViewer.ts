@@ -12,6 +12,7 @@ import { FirstPersonExtension } from '../../platform/viewer/tools/FirstPersonExt
 import { MeasureExtension } from '../../platform/viewer/tools/measure/MeasureExtension.ts';
 import { TOOL_EXTENSIONS } from '../../platform/viewer/tools/registerTools.ts';
 import { Button } from '../../platform/viewer/ui/Button.ts';
+import { ScopeSeries, type Scope } from '../../platform/lifetime/Scope.ts';
 import type { PropertyDatabaseState } from '../../contracts/mainState.ts';
 import type { AttributeFeed } from '../../contracts/modelTools.ts';
 import { feedSelection, refreshSdb } from './attributeFeed.ts';
@@ -41,28 +42,26 @@ export const EXPLODE_SUBMENU_CLASS = 'ios';
 /**
  * The phone's changes to one viewer with toolbar, made before it starts: buttons that act on a
  * tap, the attribute feed, the properties button's property-database check, no full-screen and
- * no view-cube info button, the walk joystick and the measure bar. Returns what ends them, for
- * the model opening's scope: a late property-database reply then opens nothing.
+ * no view-cube info button, the walk joystick and the measure bar. Its listeners and late replies
+ * belong to the model opening's scope; each tap of the properties button ends the one before.
  */
-export function applyPhoneViewer(viewer: GuiViewer3D, services: PhoneViewerServices): () => void {
-  const cleanups: (() => void)[] = [];
-  let ended = false;
+export function applyPhoneViewer(viewer: GuiViewer3D, services: PhoneViewerServices, opening: Scope): void {
   const { device, mobileFlag } = services;
+  const presses = new ScopeSeries(opening);
 
   /** Binds a button's action to a tap on phones, to its click elsewhere. */
   const bind = (button: Button | null, action: () => void): void => {
     if (!button) return;
     if (mobileFlag) {
       button.onClick = null;
-      cleanups.push(onTap(button.container, action));
+      opening.add(onTap(button.container, action));
     } else button.onClick = action;
   };
 
-  let presses = 0;
   const pressProperties = async (): Promise<void> => {
-    const press = ++presses;
+    const press = presses.next();
     await refreshSdb(services.sdb);
-    if (ended || press !== presses) return;
+    if (press.isDisposed) return;
     const attributes = services.attributes();
     if (attributes && services.sdb.isSdbFinished === true) attributes.customattr_load();
     else viewer.togglePropertyPanel();
@@ -119,7 +118,7 @@ export function applyPhoneViewer(viewer: GuiViewer3D, services: PhoneViewerServi
     if (code) return code;
     viewer.viewCube?.infoButton?.remove();
     // The hint asks for a tap on empty space, which changes no selection when nothing was selected.
-    if (device.isMobile) cleanups.push(onTap(viewer.canvas, dismissHint));
+    if (device.isMobile) opening.add(onTap(viewer.canvas, dismissHint));
     walkWithJoystick(viewer, firstPerson(), services);
     const measure = viewer.getExtension(TOOL_EXTENSIONS.measure);
     if (measure instanceof MeasureExtension) {
@@ -130,11 +129,6 @@ export function applyPhoneViewer(viewer: GuiViewer3D, services: PhoneViewerServi
       });
     }
     return 0;
-  };
-
-  return () => {
-    ended = true;
-    for (const cleanup of cleanups.splice(0)) cleanup();
   };
 }
 

@@ -15,6 +15,7 @@ import {
 } from '../../../../src/modelview/phoneViewer/phoneViewerTables.ts';
 import { RoamRocker } from '../../../../src/modelview/phoneViewer/roamRocker.ts';
 import { deviceProfile } from '../../../../src/platform/device/deviceProfile.ts';
+import { Scope } from '../../../../src/platform/lifetime/Scope.ts';
 import type { HttpResult } from '../../../../src/platform/http/types.ts';
 import type { GuiViewer3D } from '../../../../src/platform/viewer/core/GuiViewer3D.ts';
 import { KeyCode } from '../../../../src/platform/viewer/core/KeyCode.ts';
@@ -22,7 +23,7 @@ import { setLanguage } from '../../../../src/platform/viewer/i18n/i18n.ts';
 import { FirstPersonExtension } from '../../../../src/platform/viewer/tools/FirstPersonExtension.ts';
 import { CalibrationPanel } from '../../../../src/platform/viewer/tools/measure/CalibrationPanel.ts';
 import { TOOL_EXTENSIONS } from '../../../../src/platform/viewer/tools/registerTools.ts';
-import { failWith, replyWith } from '../../../doubles/scriptedHttp.ts';
+import { failWith, replyWith, type HttpAnswer } from '../../../doubles/scriptedHttp.ts';
 import { ANDROID_AGENT, IPHONE_AGENT, testContext, type TestContext } from '../../../doubles/testContext.ts';
 import { tap } from '../../../doubles/touches.ts';
 import { RecordingUi } from '../../../doubles/ui.ts';
@@ -88,14 +89,14 @@ async function phone(
     attributes: () => attributeControllerOf(attributes),
     joystick: new RoamRocker(page),
   };
-  let end: () => void = () => undefined;
+  const opening = new Scope();
   const viewer = await startedViewer(undefined, {
     container: page.querySelector<HTMLElement>('#viewer')!,
-    beforeStart: (v) => (end = applyPhoneViewer(v, services)),
+    beforeStart: (v) => applyPhoneViewer(v, services, opening),
   });
   attributes?.init({ state: { view: viewer } });
   const button = (id: string) => viewer.container.querySelector<HTMLElement>(`#${id}`)!;
-  return { viewer, attributes: attributes ?? new PanelAttributes(), sdb, asked, end, button };
+  return { viewer, attributes: attributes ?? new PanelAttributes(), sdb, asked, end: () => opening.dispose(), button };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -204,9 +205,9 @@ describe('the properties button', () => {
   let ctx: TestContext;
 
   /** The main state's property-database fields, looked up by the model opening over scripted HTTP. */
-  function sdbOverHttp(answer: HttpResult): PropertyDatabaseState {
+  function sdbOverHttp(...answers: HttpAnswer[]): PropertyDatabaseState {
     ctx = testContext();
-    ctx.http.on(SDB, answer);
+    ctx.http.on(SDB, ...answers);
     const viewing = new ModelViewing();
     viewing.init({
       ctx,
@@ -271,16 +272,34 @@ describe('the properties button', () => {
     expect(viewer.propertyPanel?.container.style.visibility).toBe('visible');
   });
 
+  /** Answers of the property-database look-up that the test gives when it likes, in order. */
+  function heldAnswers(count: number) {
+    const answers: ((result: HttpResult) => void)[] = [];
+    const held = Array.from({ length: count }, () => () => new Promise<HttpResult>((resolve) => answers.push(resolve)));
+    const notReady = replyWith({ code: 200, data: { sdbstatus: 0 }, msg: '' });
+    return { held, answer: (i: number) => answers[i]?.(notReady) };
+  }
+
   test('a reply that arrives after the viewer was left opens nothing', async () => {
-    let answer: (result: HttpResult) => void = () => undefined;
-    const sdb = sdbOverHttp(replyWith(null));
-    ctx.http.on(SDB, () => new Promise<HttpResult>((resolve) => (answer = resolve)));
-    const { viewer, end, button } = await phone(AGENTS.android, { sdb });
+    const { held, answer } = heldAnswers(1);
+    const { viewer, end, button } = await phone(AGENTS.android, { sdb: sdbOverHttp(...held) });
     tap(button('toolbar-propertiesTool'));
     end();
-    answer(replyWith({ code: 200, data: { sdbstatus: 0 }, msg: '' }));
+    answer(0);
     await settle();
     expect(viewer.propertyPanel).toBeNull();
+  });
+
+  test('a second tap ends the first: only the latest reply opens the panel', async () => {
+    const { held, answer } = heldAnswers(2);
+    const { viewer, button } = await phone(AGENTS.android, { sdb: sdbOverHttp(...held) });
+    tap(button('toolbar-propertiesTool'));
+    tap(button('toolbar-propertiesTool'));
+    answer(1);
+    await settle();
+    answer(0);
+    await settle();
+    expect(viewer.propertyPanel?.isVisible()).toBe(true);
   });
 });
 
