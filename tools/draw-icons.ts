@@ -1,7 +1,8 @@
 /**
  * Draws the main server's static pictures that the pages use directly, once, into pages/public/:
  * the markup tool bar's icons ("img/icon/<stem>h.png" and the highlighted "<stem>w.png"), the tool
- * buttons' pictures (SVG as they are), the share picture "img/bim60.png" and the favicon.
+ * buttons' pictures (SVG as they are), the walk joystick's pad "img/mobile/yg3.png", the share picture
+ * "img/bim60.png" and the favicon.
  * Run: npx tsx tools/draw-icons.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -49,6 +50,39 @@ function markSvg(size: number): string {
   );
 }
 
+/**
+ * The walk joystick's pad, 210 by 120 (drawn at twice that): a cross of arrows (forward, back, left,
+ * right), rise and sink at the outer edges, + and - in the centre around the speed display. Each
+ * mark sits under the element that the page lays over it.
+ */
+function joystickSvg(scale: number): string {
+  const key = (x: number, y: number, w: number, h: number) =>
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="rgba(20,24,32,0.55)" stroke="rgba(255,255,255,0.5)"/>`;
+  const arrow = (points: string) => `<path d="${points}" fill="#fff"/>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${210 * scale}" height="${120 * scale}" viewBox="0 0 210 120">` +
+    key(63, 0, 85, 26) +
+    arrow('M105.5 5l9 14h-18z') +
+    key(63, 94, 85, 26) +
+    arrow('M105.5 115l9-14h-18z') +
+    key(35, 15, 30, 85) +
+    arrow('M41 57.5l16-9v18z') +
+    key(145, 15, 30, 85) +
+    arrow('M169 57.5l-16-9v18z') +
+    key(0, 20, 30, 70) +
+    arrow('M15 28l9 12h-6v14h-6V40h-6z') +
+    '<rect x="7" y="70" width="16" height="4" fill="#fff"/>' +
+    key(180, 20, 30, 70) +
+    arrow('M195 82l9-12h-6V56h-6v14h-6z') +
+    '<rect x="187" y="36" width="16" height="4" fill="#fff"/>' +
+    key(80, 28, 55, 22) +
+    '<path d="M107.5 32v14M100.5 39h14" stroke="#fff" stroke-width="3"/>' +
+    key(80, 68, 55, 22) +
+    '<path d="M100.5 79h14" stroke="#fff" stroke-width="3"/>' +
+    '</svg>'
+  );
+}
+
 /** An ICO file holding one PNG, which every current browser reads. */
 function icoOf(png: Buffer, size: number): Buffer {
   const header = Buffer.alloc(22);
@@ -74,10 +108,10 @@ function write(path: string, data: string | Buffer): void {
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
   const page = await browser.newPage();
-  const render = async (svg: string, size: number): Promise<Buffer> => {
-    await page.setViewportSize({ width: size, height: size });
+  const render = async (svg: string, width: number, height = width): Promise<Buffer> => {
+    await page.setViewportSize({ width, height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+    return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
   };
   try {
     for (const [stem, body] of Object.entries(MARKUP_TOOLS)) {
@@ -85,6 +119,7 @@ async function main(): Promise<void> {
       write(`img/icon/${stem}w.png`, await render(lineSvg(body, HIGHLIGHT, 48), 48));
     }
     for (const [path, body] of Object.entries(TOOL_BUTTONS)) write(path, lineSvg(body, NORMAL, 24) + '\n');
+    write('img/mobile/yg3.png', await render(joystickSvg(2), 420, 240));
     write('img/bim60.png', await render(markSvg(60), 60));
     write('favicon.ico', icoOf(await render(markSvg(32), 32), 32));
   } finally {

@@ -8,6 +8,7 @@ import { browserViewerKit } from '../modelview/browserViewerKit.ts';
 import { ModelOpenings } from '../modelview/ModelOpenings.ts';
 import { modelViewing } from '../modelview/ModelViewing.ts';
 import { offlineManager } from '../modelview/offlineManager.ts';
+import { mobileFlagOf } from '../modelview/phoneViewer/mobileFlag.ts';
 import { createToolButtonGroup, creatViewButton } from '../modelview/toolButtons/modelToolButtons.ts';
 import type { WebView } from '../platform/bridge/types.ts';
 import { browserContext, settingsForOrigin } from '../platform/context.ts';
@@ -74,6 +75,7 @@ interface OtherTools {
 declare global {
   interface Window {
     RadOzidiVoma: RadOzidiVoma;
+    mobileFlag: boolean;
     offlineManager: typeof offlineManager;
     bimCustomAttrMobile: typeof bimCustomAttrMobile;
     /** There once the viewer's chunk has brought the colouring tool. */
@@ -137,6 +139,7 @@ modelViewing.init({
   customAttr: bimCustomAttrMobile,
   discuss: { loadMessageModelInView1Chat: () => discussLoaded?.loadMessageModelInView1Chat() },
   roamRocker: { init: () => others.roamRocker?.init() },
+  prepareViewer: (viewer, opening) => tools.phoneViewer?.prepare(viewer, opening),
   creatViewButton: () => creatViewButton(main, tools),
 });
 // Until the discussion tool's code has come, its page globals bring it.
@@ -144,7 +147,10 @@ Object.assign(window, {
   popupDiscuss: (id: unknown, isModel?: boolean) => void discussTool().then((tool) => tool.popupDiscuss(id, isModel)),
   initIsModelPage: () => discussLoaded?.initIsModelPage(),
 });
+bimCustomAttrMobile.init({ state: main });
 
+// The page switch is set before any viewer code runs, so the viewer's changes and the page agree.
+window.mobileFlag = mobileFlagOf(ctx.device);
 window.RadOzidiVoma = main;
 window.offlineManager = offlineManager;
 window.bimCustomAttrMobile = bimCustomAttrMobile;

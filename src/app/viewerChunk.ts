@@ -3,14 +3,17 @@
  * so that the main page starts without them. Each model tool registers itself in
  * `installModelTools`, beside the viewpoint tools.
  */
-import type { ColouringState, ToolGroupState } from '../contracts/mainState.ts';
+import type { ColouringState, PropertyDatabaseState, ToolGroupState } from '../contracts/mainState.ts';
 import type { ModelTools } from '../contracts/modelTools.ts';
+import { bimCustomAttrMobile } from '../mobile/customattrMobile/bimCustomAttrMobile.ts';
 import type { DiscussMobile } from '../mobile/discussMobile/DiscussMobile.ts';
 import { installDiscussViewerTools } from '../mobile/discussMobile/discussViewerTools.ts';
 import { installColoringTool } from '../mobile/filtercoloringMobile/coloringTool.ts';
 import { installViewpointTools } from '../mobile/viewpoint/viewpointTools.ts';
 import { installMarkerOverlay } from '../modeltool/panorama/markerOverlay.ts';
 import { configureMarkerOverlay } from '../modeltool/panorama/overlaySettings.ts';
+import { installPhoneViewer } from '../modelview/phoneViewer/installPhoneViewer.ts';
+import { roamRocker } from '../modelview/phoneViewer/roamRocker.ts';
 import { applyViewerDefaults } from '../modelview/viewerDefaults.ts';
 import type { PlatformContext } from '../platform/context.ts';
 import type { Scope } from '../platform/lifetime/Scope.ts';
@@ -20,7 +23,7 @@ export { viewerLibrary };
 
 export interface ModelToolsSetup {
   ctx: PlatformContext;
-  state: ToolGroupState & ColouringState;
+  state: ToolGroupState & ColouringState & PropertyDatabaseState;
   /** Where the main page's tool buttons find the tools. */
   tools: ModelTools;
   /** The open model's scope: the tools' timers and late replies end with it. */
@@ -41,4 +44,7 @@ export function installModelTools({ ctx, state, tools, modelScope, discuss }: Mo
   void discuss().then((tool) => {
     tools.discuss = installDiscussViewerTools(tool, state, ctx);
   });
+  tools.phoneViewer = installPhoneViewer({ ctx, state, attributes: () => bimCustomAttrMobile, joystick: roamRocker });
+  // The model opening binds the joystick's pads of each model page through the page global.
+  Object.assign(window, { roamRocker });
 }

@@ -23,6 +23,20 @@ export interface ModelState extends OfflineState {
   isSdbFinished: boolean | null;
 }
 
+/** The open model's property database as the viewer's properties button and selection use it. */
+export interface PropertyDatabaseState {
+  isSdbFinished: boolean | null;
+  currentModelId: string | number;
+  currentModelVersion: string | number | null;
+  /** Looks the database up again and records `sdbPath` and `isSdbFinished`. */
+  getSDBPath(modelid: string | number, modelversion: string | number): Promise<string>;
+}
+
+/** What the attribute tool reads: the open model's viewer. */
+export interface AttributeState {
+  view: object | null;
+}
+
 /** The state of the four tool buttons of the app's tool group. */
 export interface ToolButtonState {
   btnElement: HTMLElement | null;

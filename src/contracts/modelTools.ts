@@ -3,6 +3,8 @@
  * chunk registers each tool here when it loads, and the tool buttons find it here.
  */
 
+import type { Scope } from '../platform/lifetime/Scope.ts';
+
 /** The viewpoint tool: its panel over the open model's viewer. */
 export interface ViewpointTool {
   /** Opens a fresh viewpoint panel on the viewer and answers it (null when it could not be made). */
@@ -21,9 +23,35 @@ export interface DiscussTool {
   findAllPoint(): void;
 }
 
+/** The phone's changes to a viewer with toolbar: made before it starts, ended with the opening's scope. */
+export interface PhoneViewerTool {
+  prepare(viewer: object, opening: Scope): void;
+}
+
+/** The text that stands for "no element selected" in the attribute tool's targets. */
+export type NoSelection = '1';
+
+/**
+ * The custom-attribute controller (`bimCustomAttrMobile`) as the viewer's selection and
+ * properties button feed it.
+ */
+export interface AttributeFeed {
+  /** Leaf element ids, or the "no element" text alone. */
+  targetDBID: number[] | [NoSelection];
+  /** True while the attribute panel is shown. */
+  beVisible: boolean;
+  /** Appends the leaves below an element to the targets. */
+  getUsedDBIDs(dbid: number): void;
+  /** Shows the attributes of the targets. */
+  loadContent(): void;
+  /** The properties button's action: the panel opens for the selection, or closes. */
+  customattr_load(): void;
+}
+
 /** The registered tools; a tool is missing until the viewer's chunk has loaded. */
 export interface ModelTools {
   viewpoint?: ViewpointTool;
   coloring?: ColoringTool;
   discuss?: DiscussTool;
+  phoneViewer?: PhoneViewerTool;
 }

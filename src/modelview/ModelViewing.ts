@@ -17,6 +17,8 @@ export interface ModelViewingServices {
   /** Places the discussion points of a model opened from a message. */
   discuss?: { loadMessageModelInView1Chat(): void };
   roamRocker?: { init(): void };
+  /** Changes a new viewer before it starts; what it starts belongs to the opening. */
+  prepareViewer?: (viewer: OpeningViewer, opening: ModelOpening) => void;
   /** Puts the app's tool buttons on the new viewer's toolbar. */
   creatViewButton?: () => void;
   /** Main-server path of the sample model that a node with `baseUrl` and `url` "test" opens. */
@@ -231,6 +233,7 @@ export class ModelViewing {
     parts.viewer.replaceChildren();
     services.roamRocker?.init();
     const viewer = services.viewers.createViewer(parts.viewer, OPENING_VIEWER_CONFIG);
+    services.prepareViewer?.(viewer, opening);
     state.view = viewer;
     opening.add(() => {
       viewer.finish();

@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useServerAndBrowser } from './support/serverAndBrowser.ts';
 import { loggedInPhone, openModelFromHome } from './support/phoneSession.ts';
+import { tapByTouch } from './support/touch.ts';
 
 const PASSWORD = 'viewpoint-e2e';
 
@@ -25,9 +26,9 @@ async function openOffice(page: Page): Promise<void> {
   );
 }
 
-/** The viewpoint button acts on the end of a touch only. */
+/** The viewpoint button acts on a tap only. */
 async function openViewpointPanel(page: Page): Promise<void> {
-  await page.locator('#RadOzidiVoma_button_viewpoint').dispatchEvent('touchend');
+  await tapByTouch(page, page.locator('#RadOzidiVoma_button_viewpoint'));
   await page.locator(panel).waitFor();
 }
 

@@ -1,11 +1,26 @@
+import type { AttributeState } from '../../contracts/mainState.ts';
+import type { NoSelection } from '../../contracts/modelTools.ts';
 import { MODEL_PAGE } from '../../modelview/modelPageElements.ts';
 import { byClass, setShown } from '../../shell/common/pageElements.ts';
 
 /** The text that stands for "no element selected" in the target list. */
-export const NO_SELECTION = '1';
+export const NO_SELECTION: NoSelection = '1';
 
 /** Leaf element ids of the selection, or the single "no selection" text. */
-export type TargetIds = number[] | [typeof NO_SELECTION];
+export type TargetIds = number[] | [NoSelection];
+
+/** What the tool needs of the open model's object tree. */
+interface AttributeTree {
+  /** Leaves below a node depth first in child order, or the node itself when it has none. */
+  leavesOf(dbId: number): number[];
+}
+
+/** The open model's object tree, read from the viewer by shape (the viewer comes with its own chunk). */
+function treeOf(view: object | null): AttributeTree | null {
+  const model =
+    view && 'model' in view ? (view.model as { getInstanceTree?: () => AttributeTree | null } | null) : null;
+  return typeof model?.getInstanceTree === 'function' ? model.getInstanceTree() : null;
+}
 
 /** One entry of the attribute dictionary. */
 export interface AttrDictionaryEntry {
@@ -29,7 +44,26 @@ export class BimCustomAttrMobile {
   /** Numbers each new attribute row's select control; starts again at 1 whenever the panel closes. */
   ind = 1;
 
+  private state: AttributeState | null = null;
+
   constructor(private readonly root: ParentNode = document) {}
+
+  /** Binds the tool to the main page's state object, once at page start. */
+  init({ state }: { state: AttributeState }): void {
+    this.state = state;
+  }
+
+  /**
+   * Appends the leaf elements below `dbid` to the targets, depth first in child order, or `dbid`
+   * itself when it has no children; the "no element" text gives way to them. Without an open
+   * model's tree the element counts as a leaf.
+   */
+  getUsedDBIDs(dbid: number): void {
+    const tree = treeOf(this.state?.view ?? null);
+    const leaves = tree ? tree.leavesOf(dbid) : [dbid];
+    const targets = this.targetDBID.filter((id): id is number => typeof id === 'number');
+    this.targetDBID = [...targets, ...leaves];
+  }
 
   /** Leaving the model: the panel closes without asking and forgets its rows. */
   hiddenCustomAttrForBack(): void {

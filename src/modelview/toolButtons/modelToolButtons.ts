@@ -1,4 +1,5 @@
 import type { GuiViewer3D } from '../../platform/viewer/core/GuiViewer3D.ts';
+import { onTap } from '../../platform/dom/touchTap.ts';
 import { Button } from '../../platform/viewer/ui/Button.ts';
 import { ControlGroup } from '../../platform/viewer/ui/ControlGroup.ts';
 import type { ToolGroupState } from '../../contracts/mainState.ts';
@@ -36,8 +37,8 @@ interface MarkerTools {
   mobilePanorama?: { closePanorama?(): void };
 }
 
-/** Each button's touch handler, so that a new binding replaces the old one. */
-const touchHandlers = new WeakMap<Button, EventListener>();
+/** What removes each button's tap binding, so that a new binding replaces the old one. */
+const tapBindings = new WeakMap<Button, () => void>();
 
 /** Makes the tool group and its four buttons once, at main-page start. */
 export function createToolButtonGroup(host: ToolGroupState): void {
@@ -70,18 +71,11 @@ export const setUp_button_panorama = (host: ToolGroupState): Button => setUp(hos
 export const setUp_button_discuss = (host: ToolGroupState): Button => setUp(host, TOOL_BUTTONS[2]);
 export const setUp_button_filtercoloring = (host: ToolGroupState): Button => setUp(host, TOOL_BUTTONS[3]);
 
-/** Acts when a touch ends on the button; it has no click action of its own. */
+/** Acts when a touch on the button is a tap; it has no click action of its own. */
 function onTouchEnd(button: Button, action: (() => void) | null): void {
-  const old = touchHandlers.get(button);
-  if (old) button.container.removeEventListener('touchend', old);
-  touchHandlers.delete(button);
-  if (!action) return;
-  const handler: EventListener = (event) => {
-    event.preventDefault();
-    action();
-  };
-  touchHandlers.set(button, handler);
-  button.container.addEventListener('touchend', handler);
+  tapBindings.get(button)?.();
+  tapBindings.delete(button);
+  if (action) tapBindings.set(button, onTap(button.container, action));
 }
 
 /**

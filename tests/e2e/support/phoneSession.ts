@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { TestServer } from './devserver.ts';
 
 /** A phone-sized Android browser, as the client's users have it. */
@@ -10,7 +10,7 @@ export const PHONE = {
 
 /**
  * A fresh phone (its own documents folder) that has gone through the start page and the login
- * page and shows the home list of the main page.
+ * page and shows the home list of the main page; another device may be given.
  */
 export async function loggedInPhone(
   browser: Browser,
@@ -18,8 +18,9 @@ export async function loggedInPhone(
   password: string,
   identifier = 'demo',
   beforeStart?: (page: Page) => Promise<unknown>,
+  device: BrowserContextOptions = PHONE,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(device);
   const page = await context.newPage();
   await beforeStart?.(page);
   await page.goto(`${server.origin}/index.html`);

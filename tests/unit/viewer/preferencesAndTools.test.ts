@@ -134,18 +134,17 @@ describe('measuring', () => {
 describe('first-person walking', () => {
   const key = (code: number) => new KeyboardEvent('keydown', { keyCode: code });
 
-  test('+ and - change the speed by a tenth, never below 0.01, and show it in "sudu"', async () => {
+  test('+ and - change the speed by a tenth, never below 0.01, and tell the page each new speed', async () => {
     const viewer = await loadedViewer();
-    const field = document.createElement('span');
-    field.id = 'sudu';
-    document.body.appendChild(field);
     const tool = new FirstPersonTool(viewer);
+    const speeds: number[] = [];
+    tool.onSpeedChange = (speed) => speeds.push(speed);
     expect(tool.speed).toBe(2);
     tool.handleKeyDown(key(KeyCode.EQUALS), KeyCode.EQUALS);
-    expect(field.textContent).toBe('2.20');
+    expect(speeds).toEqual([2 * 1.1]);
     for (let i = 0; i < 100; i++) tool.handleKeyDown(key(KeyCode.DASH), KeyCode.DASH);
     expect(tool.speed).toBe(0.01);
-    field.remove();
+    expect(speeds.at(-1)).toBe(0.01);
   });
 
   test('W walks forward while held and stops on key up; 0 is not handled', async () => {

@@ -14,6 +14,7 @@ import { installViewpointTools } from '../../../src/mobile/viewpoint/viewpointTo
 import { replyWith } from '../../doubles/scriptedHttp.ts';
 import { testContext } from '../../doubles/testContext.ts';
 import { testViewpointHost } from './viewpointHost.ts';
+import { tap } from '../../doubles/touches.ts';
 
 let host: ToolGroupState;
 let tools: ModelTools;
@@ -34,8 +35,8 @@ function groupIds(viewer: GuiViewer3D): string[] {
 }
 
 const button = (id: string) => document.getElementById(id) as HTMLElement;
-const touch = (element: HTMLElement) =>
-  element.dispatchEvent(new Event('touchend', { bubbles: true, cancelable: true }));
+/** The buttons act on a tap: a touch that lifts where it came down. */
+const touch = tap;
 
 beforeEach(() => {
   const ctx = testContext();

@@ -13,6 +13,7 @@ export const SHOW_EVENT = 'show';
 export const CUTPLANES_CHANGE_EVENT = 'cutplanesChanged';
 export const TOOLBAR_CREATED_EVENT = 'toolbarCreated';
 export const EXTENSION_LOADED_EVENT = 'extensionLoaded';
+export const EXTENSION_UNLOADED_EVENT = 'extensionUnloaded';
 
 export interface ViewerEvent {
   type: string;

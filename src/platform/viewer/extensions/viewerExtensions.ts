@@ -1,5 +1,5 @@
 import type { Viewer3D } from '../core/Viewer3D.ts';
-import { EXTENSION_LOADED_EVENT } from '../core/events.ts';
+import { EXTENSION_LOADED_EVENT, EXTENSION_UNLOADED_EVENT } from '../core/events.ts';
 import type { Extension, ExtensionOptions } from './Extension.ts';
 import { theExtensionManager } from './ExtensionManager.ts';
 
@@ -19,10 +19,12 @@ export function loadExtension(viewer: Viewer3D, id: string, options: ExtensionOp
   return extension;
 }
 
-/** Unloads a loaded extension; false when none has the id. */
+/** Unloads a loaded extension and says so; false when none has the id. */
 export function unloadExtension(viewer: Viewer3D, id: string): boolean {
   const extension = viewer.loadedExtensions[id];
   if (!extension) return false;
   delete viewer.loadedExtensions[id];
-  return extension.unload();
+  const unloaded = extension.unload();
+  viewer.fireEvent({ type: EXTENSION_UNLOADED_EVENT, extensionId: id });
+  return unloaded;
 }

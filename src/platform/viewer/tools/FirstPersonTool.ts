@@ -12,6 +12,8 @@ export class FirstPersonTool implements ViewerTool {
   speed = 2.0;
   /** Called on every key or drag the tool takes (the key hint goes away then). */
   onInput: (() => void) | null = null;
+  /** Called with the new speed after every change of it; a page shows it where it likes. */
+  onSpeedChange: ((speed: number) => void) | null = null;
   private readonly held = new Set<number>();
   private lastTime = 0;
 
@@ -55,11 +57,10 @@ export class FirstPersonTool implements ViewerTool {
     return true;
   }
 
-  /** Speed times the factor, never below the floor; shown with two decimals where the page has a "sudu" field. */
+  /** Speed times the factor, never below the floor. */
   adjustSpeed(factor: number): boolean {
     this.speed = Math.max(MIN_SPEED, this.speed * factor);
-    const field = document.getElementById('sudu');
-    if (field) field.textContent = this.speed.toFixed(2);
+    this.onSpeedChange?.(this.speed);
     return true;
   }
 

@@ -5,9 +5,14 @@ import { DockingPanel } from '../../ui/DockingPanel.ts';
 /** Keys that pass through the size box as they are. */
 const PASSING_KEYS = [KeyCode.BACKSPACE, KeyCode.LEFT, KeyCode.RIGHT];
 
+/** The code of a key press: the typed character's (so "D" is 68 and "d" 100), else the key's own. */
+function pressCode(event: KeyboardEvent, keyCode: number): number {
+  return event.key.length === 1 ? event.key.charCodeAt(0) : keyCode;
+}
+
 /** Asks for the real size of the measured distance; Enter calibrates, the close key cancels. */
 export class CalibrationPanel extends DockingPanel {
-  /** The key that closes the panel from the size box. */
+  /** The key press that closes the panel from the size box, by the code of its character or key. */
   static closeKeyCode = 27;
   readonly sizeBox: HTMLInputElement;
   maxPrecision = 5;
@@ -46,7 +51,7 @@ export class CalibrationPanel extends DockingPanel {
     const code = event.keyCode || event.which;
     if (PASSING_KEYS.includes(code)) return;
     event.preventDefault();
-    if (code === CalibrationPanel.closeKeyCode) {
+    if (pressCode(event, code) === CalibrationPanel.closeKeyCode) {
       this.setVisible(false);
       return;
     }
