@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useServerAndBrowser } from './support/serverAndBrowser.ts';
 import { loggedInPhone, openModelFromHome, tapListRow } from './support/phoneSession.ts';
+import { tapByTouch } from './support/touch.ts';
 
 const PASSWORD = 'discussion-e2e';
 
@@ -30,7 +31,7 @@ async function openModel(page: Page, list: '我创建的' | '我参与的', fold
 
 /** The discussion button acts on the end of a touch only. */
 async function tapDiscussButton(page: Page): Promise<void> {
-  await page.locator('#RadOzidiVoma_button_discuss').dispatchEvent('touchend');
+  await tapByTouch(page, page.locator('#RadOzidiVoma_button_discuss'));
 }
 
 async function openList(page: Page): Promise<void> {

@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { planOfficeBuilding } from '../../devserver/svfwriter/officeBuilding.ts';
 import { loggedInPhone, openModelFromHome } from './support/phoneSession.ts';
+import { tapByTouch } from './support/touch.ts';
 import { useServerAndBrowser } from './support/serverAndBrowser.ts';
 
 const PASSWORD = 'coloring-e2e';
@@ -65,7 +66,7 @@ async function openModel(page: Page, list: '我创建的' | '我参与的', fold
 /** The colouring button acts on the end of a touch; the first tab's list comes from the server. */
 async function openColouring(page: Page): Promise<void> {
   const listed = page.waitForResponse((response) => response.url().includes('/fileterColor/selectAllByModelId'));
-  await page.locator('#RadOzidiVoma_button_filtercoloring').dispatchEvent('touchend');
+  await tapByTouch(page, page.locator('#RadOzidiVoma_button_filtercoloring'));
   await listed;
   await page.locator(`${box}:visible`).waitFor();
 }
