@@ -33,12 +33,20 @@ test('索维账号: logging in as partner on the provider page opens the main pa
   await context.close();
 });
 
-test('索维账号 then 关闭: no more /user/getClientToken', async () => {
+test('索维账号: a wrong password, 返回 to the empty form, then 关闭: no more /user/getClientToken', async () => {
   const context = await session.browser.newContext(PHONE);
   const page = await context.newPage();
   const requests: Request[] = [];
   page.on('request', (request) => requests.push(request));
   await openSorvik(page);
+  const provider = page.frameLocator('.voma-webview-frame');
+  await provider.locator('input[name="identifier"]').fill('partner');
+  await provider.locator('input[name="credential"]').fill('not-the-password');
+  await provider.locator('button[type="submit"]').click();
+  await provider.getByText('用户名或密码错误').waitFor();
+  await page.click('.voma-webview-button:has-text("返回")');
+  await expect.poll(() => provider.getByText('用户名或密码错误').count()).toBe(0);
+  await provider.locator('input[name="identifier"]').waitFor();
   await expect.poll(() => polls(requests).length, { timeout: 10_000 }).toBeGreaterThan(0);
   await page.click('.voma-webview-button:has-text("关闭")');
   const sent = polls(requests).length;

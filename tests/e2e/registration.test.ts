@@ -63,6 +63,12 @@ test('registering by phone: the countdown on a test clock, the code from the out
   await toast(page, '注册成功');
   await page.locator('#login-box').waitFor();
   expect(await page.isVisible('#register-box')).toBe(false);
+  // The welcome of the message centre is written for the new user, once.
+  const welcome = () =>
+    session.server.ctx.db
+      .prepare('SELECT m.type FROM messages m JOIN users u ON u.id = m.receiver WHERE u.identifier = ?')
+      .all(telephone);
+  await expect.poll(welcome).toEqual([{ type: 'welcomeMobile' }]);
   await logInAs(page, telephone, 'phone-pass-1');
   await expect.poll(() => page.inputValue('#userName')).toBe('韦拓安阿强');
   await context.close();
