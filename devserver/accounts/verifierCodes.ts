@@ -42,10 +42,7 @@ export class VerifierCodes {
   private readonly voidCode;
   private readonly countWrong;
 
-  constructor(
-    db: Db,
-    private readonly now: () => number = Date.now,
-  ) {
+  constructor(db: Db) {
     this.row = db.prepare<[string], CodeRow>(
       'SELECT digest, sent_at, wrong_tries FROM verifier_codes WHERE address = ?',
     );
@@ -59,7 +56,7 @@ export class VerifierCodes {
 
   /** A new code for the address, unless its last one went out less than 30 s ago. */
   issue(address: string): Issued {
-    const now = this.now();
+    const now = Date.now();
     const last = this.row.get(address);
     if (last && now - last.sent_at < RESEND_MS) return { kind: 'too-soon', waitMs: RESEND_MS - (now - last.sent_at) };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -71,7 +68,7 @@ export class VerifierCodes {
   spend(address: string, code: string): Checked {
     const row = this.row.get(address);
     if (!row || row.digest === '') return 'void';
-    if (this.now() - row.sent_at >= CODE_LIFETIME_MS) {
+    if (Date.now() - row.sent_at >= CODE_LIFETIME_MS) {
       this.voidCode.run(address);
       return 'expired';
     }

@@ -102,7 +102,6 @@ export interface RegistrationHost {
 export class Registration {
   isagree = false;
   isAdopt = false;
-  shown: FormKind = 'phone';
   private readonly countdown: CodeCountdown;
 
   constructor(
@@ -142,7 +141,6 @@ export class Registration {
       form.tab.classList.toggle('selected', each === kind);
     }
     this.isagree = false;
-    this.shown = kind;
   }
 
   protocolCheck(kind: FormKind): void {
@@ -176,14 +174,6 @@ export class Registration {
     await this.requestCode(kind, value);
   }
 
-  getPhoneCode(telephone: string): Promise<void> {
-    return this.requestCode('phone', telephone);
-  }
-
-  getMailCode(mail: string): Promise<void> {
-    return this.requestCode('mail', mail);
-  }
-
   private async requestCode(kind: FormKind, value: string): Promise<void> {
     const { codePath, field, sent } = KINDS[kind];
     const result = await this.ctx.http.postForm(
@@ -208,12 +198,12 @@ export class Registration {
     return passes;
   }
 
-  checkUname(kind: FormKind = this.shown): boolean {
+  checkUname(kind: FormKind): boolean {
     const form = this.elements[kind];
     return this.check(form.nameTip, form.name.value.length > 0, REGISTRATION_TEXTS.emptyName);
   }
 
-  checkpwd(kind: FormKind = this.shown): boolean {
+  checkpwd(kind: FormKind): boolean {
     const form = this.elements[kind];
     return this.check(form.credentialTip, form.credential.value.length > 0, REGISTRATION_TEXTS.emptyPassword);
   }
