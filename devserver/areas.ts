@@ -1,6 +1,8 @@
 import type { ServerArea } from './core/context.ts';
 import { staticArea } from './static/staticArea.ts';
 import { accountsArea } from './accounts/accountsArea.ts';
+import { devArea } from './dev/devArea.ts';
+import { messagesArea } from './messages/messagesArea.ts';
 import { modelTreeArea } from './modeltree/modelTreeArea.ts';
 import { modelsArea } from './models/modelsArea.ts';
 import { versionArea } from './version/versionArea.ts';
@@ -13,6 +15,8 @@ import { pagesArea } from './pages/pagesArea.ts';
 export const areas: readonly ServerArea[] = [
   staticArea,
   accountsArea,
+  messagesArea,
+  devArea,
   modelTreeArea,
   modelsArea,
   versionArea,

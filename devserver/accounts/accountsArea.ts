@@ -2,8 +2,13 @@ import type { ServerArea } from '../core/context.ts';
 import { text } from '../core/fields.ts';
 import { ok, refuse } from '../core/reply.ts';
 import { publicRoute, userRoute } from '../core/routes.ts';
+import { clientTokenSchema } from './clientTokens.ts';
 import { LoginThrottle } from './loginThrottle.ts';
+import { newUserSchema } from './newUsers.ts';
+import { providerLoginRoutes } from './providerLoginRoutes.ts';
+import { registrationRoutes } from './registrationRoutes.ts';
 import { userSchema, UserStore } from './userStore.ts';
+import { verifierCodeSchema } from './verifierCodes.ts';
 
 /** The demo users of a fresh store, both with the `DEMO_PASSWORD` setting. */
 export const DEMO_USERS = [
@@ -16,10 +21,13 @@ export const LOGOUT_PATH = '/user/logout';
 const WRONG_LOGIN = refuse('用户名或密码错误', 401);
 const minutes = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));
 
-/** Password login, the automatic login with its token, logout, and the start count of the main page. */
+/**
+ * Password login, the automatic login with its token, logout, the start count of the main page,
+ * registration with verification codes, and the logins through account providers.
+ */
 export const accountsArea: ServerArea = {
   name: 'accounts',
-  schema: userSchema,
+  schema: userSchema + verifierCodeSchema + clientTokenSchema + newUserSchema,
   routes(ctx) {
     const users = new UserStore(ctx.db, ctx.settings);
     const throttle = new LoginThrottle(ctx.settings);
@@ -66,6 +74,8 @@ export const accountsArea: ServerArea = {
           return ok(null);
         },
       }),
+      ...registrationRoutes(ctx, users),
+      ...providerLoginRoutes(ctx, users, throttle),
     ];
   },
   async demoData(ctx) {

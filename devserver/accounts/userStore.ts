@@ -122,7 +122,11 @@ export class UserStore {
   }
 
   async create(user: NewUser): Promise<UserRecord> {
-    const passwordHash = await hashPassword(user.password);
+    return this.insertHashed(user, await hashPassword(user.password));
+  }
+
+  /** Stores a user whose password is hashed already, so that the caller can check and insert in one step. */
+  insertHashed(user: Omit<NewUser, 'password'>, passwordHash: string): UserRecord {
     const result = this.insert.run({
       identifier: user.identifier,
       name: user.name,
@@ -135,6 +139,11 @@ export class UserStore {
       createdAt: Date.now(),
     });
     return this.byId(Number(result.lastInsertRowid))!;
+  }
+
+  /** Whether a login name (identifier, telephone or e-mail address) belongs to an account. */
+  isKnown(loginName: string): boolean {
+    return this.byLoginNameRow.get(loginName, loginName, loginName) !== undefined;
   }
 
   byId(id: number): UserRecord | null {

@@ -5,6 +5,7 @@ import { MemoryDocumentsFolder } from './memoryDocumentsFolder.ts';
 import { FakeWebViews } from './fakeWebViews.ts';
 import { RecordingDialogs } from './recordingDialogs.ts';
 import { ScriptedDownloader } from './scriptedDownloader.ts';
+import { ScriptedLoginServices } from './scriptedLoginServices.ts';
 
 export const TEST_APP_INFO: AppInfo = {
   id: 'HQ2XF7K0R',
@@ -29,6 +30,7 @@ export interface FakeBridge extends NativeBridge {
   readonly dialogs: RecordingDialogs;
   readonly credentials: MemoryCredentialStore;
   readonly webViews: FakeWebViews;
+  readonly loginServices: ScriptedLoginServices;
   readonly calls: BridgeCalls;
   app: AppInfo;
 }
@@ -51,6 +53,7 @@ export function fakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     dialogs: new RecordingDialogs(),
     credentials: new MemoryCredentialStore(),
     webViews: new FakeWebViews(),
+    loginServices: new ScriptedLoginServices(),
     calls,
     app: { ...TEST_APP_INFO, ...options.app },
     appInfo: async () => bridge.app,

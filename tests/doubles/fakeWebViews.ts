@@ -23,7 +23,13 @@ export class FakeWebView extends BaseWebView {
     button.onClick();
   }
 
+  /** How often "back" was asked for. */
+  backs = 0;
+
   protected reveal(): void {}
+  protected goBack(): void {
+    this.backs++;
+  }
   protected destroy(): void {}
 }
 

@@ -149,6 +149,7 @@ export interface NativeBridge {
   readonly dialogs: NativeDialogs;
   readonly credentials: CredentialStore;
   readonly webViews: WebViews;
+  readonly loginServices: LoginServices;
   appInfo(): Promise<AppInfo>;
   /** Ends the app; a browser shows a closed screen. */
   quit(): void;
@@ -192,6 +193,8 @@ export interface WebView {
   readonly shown: boolean;
   readonly closed: boolean;
   show(): void;
+  /** One page back in the web view's own history; nothing when it has none that it can reach. */
+  back(): void;
   /** Closes and forgets the web view; a closed one stays closed. */
   close(): void;
   /** Every time the page's title becomes known or changes; returns the unsubscribe. */
@@ -224,4 +227,38 @@ export interface WebViews {
   create(url: string, options?: WebViewOptions): WebView;
   /** The open web view of that id, or null (closed ones are forgotten). */
   getById(id: string): WebView | null;
+}
+
+/** Why a login service failed, with the message and code the runtime gives. */
+export class LoginServiceError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+    this.name = 'LoginServiceError';
+  }
+}
+
+/** An account login service of the runtime ("weixin", "qq"); its results stay until `logout`. */
+export interface LoginService {
+  readonly id: string;
+  readonly description: string;
+  /** The authorization result (`openid`, `access_token`, ...) once authorized, else null. */
+  readonly authResult: Readonly<Record<string, unknown>> | null;
+  /** The user information once fetched, else null. */
+  readonly userInfo: Readonly<Record<string, unknown>> | null;
+  /** Asks the user to authorize (the provider's app or page); rejects with `LoginServiceError`. */
+  login(): Promise<void>;
+  /** Fetches the user information of the authorized user; rejects with `LoginServiceError`. */
+  getUserInfo(): Promise<void>;
+  /** Forgets the authorization and the user information. */
+  logout(): Promise<void>;
+  /** Whether the provider's app is on the phone. */
+  isInstalled(): Promise<boolean>;
+}
+
+export interface LoginServices {
+  /** The runtime's account login services; rejects with `LoginServiceError`. */
+  list(): Promise<readonly LoginService[]>;
 }

@@ -25,6 +25,10 @@ export abstract class BaseWebView implements WebView {
     this.reveal();
   }
 
+  back(): void {
+    if (!this.closed) this.goBack();
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
@@ -60,6 +64,7 @@ export abstract class BaseWebView implements WebView {
   }
 
   protected abstract reveal(): void;
+  protected abstract goBack(): void;
   protected abstract destroy(): void;
 
   private subscribe<T>(listeners: Set<Listener<T>>, listener: Listener<T>): () => void {

@@ -17,3 +17,24 @@ export function withQuery(url: string, params?: Params): string {
   if (query === '') return url;
   return `${url}${url.includes('?') ? (url.endsWith('?') || url.endsWith('&') ? '' : '&') : '?'}${query}`;
 }
+
+const isScalar = (value: unknown): value is string | number | boolean =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+/**
+ * A record's members as parameters named the way form libraries name nested values: a list
+ * member goes out once per element as "x[]", an object member once per inner member as "x[y]",
+ * and deeper levels alike ("x[0][y]" for an object inside a list). Null and undefined are left out.
+ */
+export function bracketParams(record: Readonly<Record<string, unknown>>): Params {
+  const params: Record<string, (string | number | boolean)[]> = {};
+  const add = (name: string, value: unknown): void => {
+    if (isScalar(value)) (params[name] ??= []).push(value);
+    else if (Array.isArray(value))
+      value.forEach((item, index) => add(isScalar(item) ? `${name}[]` : `${name}[${index}]`, item));
+    else if (value !== null && typeof value === 'object')
+      for (const [inner, item] of Object.entries(value)) add(`${name}[${inner}]`, item);
+  };
+  for (const [name, value] of Object.entries(record)) add(name, value);
+  return params;
+}

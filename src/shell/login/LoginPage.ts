@@ -1,21 +1,21 @@
 import type { PlatformContext } from '../../platform/context.ts';
 import { isSuccess, serverReply } from '../../platform/http/serverReply.ts';
-import { readCurrentUser, storeCurrentUser } from '../records/currentUser.ts';
+import { readCurrentUser } from '../records/currentUser.ts';
 import type { TestAccounts } from './testAccounts.ts';
 import { NO_NETWORK } from '../common/texts.ts';
+import { ALERT_BUTTON, ALERT_TITLE, MAIN_PAGE, NOT_SAVED, isRecord, loginAlert, storeLogin } from './loginKit.ts';
 
 export const LOGIN_PATH = '/user/userInfo';
-export const MAIN_PAGE = 'main.html';
 const PICKER_NONE = '0';
 const ENTER = 13;
 
 export const LOGIN_TEXTS = {
-  alertTitle: '系统提示',
-  alertButton: '确 定',
+  alertTitle: ALERT_TITLE,
+  alertButton: ALERT_BUTTON,
   emptyIdentifier: '用户名不能为空!',
   emptyCredential: '密码不能为空!',
   noNetwork: NO_NETWORK,
-  notSaved: '登录信息保存失败，请重试',
+  notSaved: NOT_SAVED,
 } as const;
 
 /** The login box's controls. */
@@ -71,7 +71,7 @@ export class LoginPage {
   }
 
   private alert(message: string): Promise<void> {
-    return this.ctx.bridge.dialogs.alert(message, LOGIN_TEXTS.alertTitle, LOGIN_TEXTS.alertButton);
+    return loginAlert(this.ctx.bridge, message);
   }
 
   /** The identifier and credential of a login: the fields (trimmed), the arguments, or the chosen test account. */
@@ -100,18 +100,11 @@ export class LoginPage {
       }
       const reply = serverReply(result.body);
       const record = reply?.data;
-      if (!isSuccess(reply) || record === null || typeof record !== 'object' || Array.isArray(record)) {
+      if (!isSuccess(reply) || !isRecord(record)) {
         this.elements.errorLine.textContent = reply?.msg ?? '';
         return;
       }
-      try {
-        await storeCurrentUser(this.ctx.bridge, record as Record<string, unknown>);
-      } catch (error) {
-        console.error('user record not written', error);
-        this.elements.errorLine.textContent = LOGIN_TEXTS.notSaved;
-        return;
-      }
-      this.host.openPage(MAIN_PAGE);
+      if (await storeLogin(this.ctx.bridge, record, this.elements.errorLine)) this.host.openPage(MAIN_PAGE);
     } finally {
       this.pending = false;
     }

@@ -4,6 +4,8 @@ import type { NativeBridge } from '../types.ts';
 import { appManifest } from './appManifest.ts';
 import { indexedDbVault } from './indexedDbVault.ts';
 import { SealedCredentialStore } from './sealedCredentialStore.ts';
+import { BrowserLoginServices } from './browserLoginServices.ts';
+import { DevLoginServices } from './devLoginServices.ts';
 import { DomDialogs } from './domDialogs.ts';
 import { FetchDownloader } from './fetchDownloader.ts';
 import { FflateZip } from './fflateZip.ts';
@@ -48,14 +50,18 @@ function showClosedScreen(doc: Document): void {
 export function browserBridge(options: BrowserBridgeOptions, doc: Document = document): NativeBridge {
   const documents = new OpfsDocumentsFolder(options.localServerRoot);
   const osName = deviceProfile(navigator.userAgent).osName;
+  const dialogs = new DomDialogs(doc);
+  // Only a development build may log in through the development server's provider.
+  const devProviders = import.meta.env.DEV && import.meta.env.VITE_DEV_LOGIN_PROVIDERS === '1';
   return {
     ready: documentReady(doc),
     documents,
     downloader: new FetchDownloader(documents),
     zip: new FflateZip(documents),
-    dialogs: new DomDialogs(doc),
+    dialogs,
     credentials: new SealedCredentialStore(indexedDbVault()),
     webViews: new FrameWebViews(doc),
+    loginServices: devProviders ? new DevLoginServices(dialogs, doc.baseURI) : new BrowserLoginServices(),
     appInfo: async () => ({ ...appManifest, osName: osName === 'other' ? navigator.platform || 'Web' : osName }),
     quit: () => showClosedScreen(doc),
     closeSplash: () => doc.querySelectorAll(`[${SPLASH_ATTRIBUTE}]`).forEach((element) => element.remove()),

@@ -51,6 +51,7 @@ function frameTitle(frame: HTMLIFrameElement, url: string): string {
 class FrameWebView extends BaseWebView {
   readonly element: HTMLElement;
   private readonly titleNode: HTMLElement;
+  private readonly frame: HTMLIFrameElement;
 
   constructor(id: string, url: string, options: WebViewOptions, doc: Document) {
     super(id, url);
@@ -63,7 +64,8 @@ class FrameWebView extends BaseWebView {
         buttons.filter((spec) => (spec.side ?? 'right') === which).map(button),
       );
     this.titleNode = h('div', { class: 'voma-webview-title' });
-    const frame = h('iframe', { class: 'voma-webview-frame', sandbox: SANDBOX, title: id });
+    this.frame = h('iframe', { class: 'voma-webview-frame', sandbox: SANDBOX, title: id });
+    const frame = this.frame;
     frame.addEventListener('load', () => this.pageLoaded(frameTitle(frame, url)));
     frame.src = url;
     this.element = h('div', { class: 'voma-webview', hidden: true, dataset: { webviewId: id } }, [
@@ -86,6 +88,15 @@ class FrameWebView extends BaseWebView {
 
   protected destroy(): void {
     this.element.remove();
+  }
+
+  /** The frame's own history; a page of another origin keeps it closed to us, and then nothing happens. */
+  protected goBack(): void {
+    try {
+      this.frame.contentWindow?.history.back();
+    } catch {
+      // another origin: its history is not ours to move
+    }
   }
 }
 
