@@ -104,7 +104,7 @@ test('办公楼: grey with three schemes, two ticked and the rest hidden, a slab
   try {
     await openModel(page, '我创建的', '示例项目', '办公楼');
     await openColouring(page);
-    expect(await names(page, customList)).toEqual(['未开始', '施工中', '已完成']);
+    await expect.poll(() => names(page, customList)).toEqual(['未开始', '施工中', '已完成']);
     expect(await colourOf(page, COLUMN)).toEqual(GREY);
 
     await tick(page, '已完成');
@@ -192,7 +192,7 @@ test('a new scheme is renamed, recoloured, refused deletion while it holds a sla
     await page.getByText('我创建的').first().waitFor();
     await openModel(page, '我创建的', '示例项目', '办公楼');
     await openColouring(page);
-    expect(await names(page, customList)).toEqual(['未开始', '施工中', '已完成', "it's <b>一层</b>"]);
+    await expect.poll(() => names(page, customList)).toEqual(['未开始', '施工中', '已完成', "it's <b>一层</b>"]);
     await tick(page, "it's <b>一层</b>");
     expect(await colourOf(page, SLAB)).toEqual(RED);
     await select(page, [SLAB]);
@@ -220,7 +220,7 @@ test('the second tab: a result switched off is gone after "返回"; the box slid
     const second = listing(page);
     await page.locator(`${box} .filter_coloring_tab[data-tab="filter"]`).click();
     await second;
-    expect(await names(page, filterList)).toEqual(['结构柱']);
+    await expect.poll(() => names(page, filterList)).toEqual(['结构柱']);
 
     const edit = listing(page);
     await page.locator(`${box} .coloring_edit[data-list="filter"]`).click();
