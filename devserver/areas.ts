@@ -9,6 +9,7 @@ import { versionArea } from './version/versionArea.ts';
 import { viewSaveArea } from './viewsave/viewSaveArea.ts';
 import { fileterColorArea } from './fileterColor/fileterColorArea.ts';
 import { chatArea } from './chat/chatArea.ts';
+import { modelAttributeArea } from './modelattribute/modelAttributeArea.ts';
 import { pagesArea } from './pages/pagesArea.ts';
 
 /** Every area of the development server, in the order their demo data is filled. */
@@ -23,5 +24,6 @@ export const areas: readonly ServerArea[] = [
   viewSaveArea,
   fileterColorArea,
   chatArea,
+  modelAttributeArea,
   pagesArea,
 ];

@@ -1,7 +1,8 @@
 /**
  * Draws the main server's static pictures that the pages use directly, once, into pages/public/:
  * the markup tool bar's icons ("img/icon/<stem>h.png" and the highlighted "<stem>w.png"), the tool
- * buttons' pictures (SVG as they are), the walk joystick's pad "img/mobile/yg3.png", the share picture
+ * buttons' pictures (SVG as they are), the walk joystick's pad "img/mobile/yg3.png", the attribute
+ * panel's fold arrows ("img/modeltool/xia.png" folded, "xial.png" open), the share picture
  * "img/bim60.png" and the favicon.
  * Run: npx tsx tools/draw-icons.ts
  */
@@ -29,6 +30,12 @@ const TOOL_BUTTONS: Record<string, string> = {
   'img/mobile/colour_1.svg':
     '<path d="M12 3c3.8 4.6 6 8 6 11a6 6 0 0 1-12 0c0-3 2.2-6.4 6-11z"/><path d="M9 14.5a3 3 0 0 0 3 3"/>',
 };
+/** The attribute panel's fold arrows: pointing right while a category is folded, down while it is open. */
+const FOLD_ARROWS: Record<string, string> = {
+  'img/modeltool/xia.png': '<path d="M9 5l7 7-7 7"/>',
+  'img/modeltool/xial.png': '<path d="M5 9l7 7 7-7"/>',
+};
+const ARROW = '#555a60';
 const NORMAL = '#d8dadd';
 const HIGHLIGHT = '#4da3ff';
 const BRAND = '#007aff';
@@ -120,6 +127,7 @@ async function main(): Promise<void> {
     }
     for (const [path, body] of Object.entries(TOOL_BUTTONS)) write(path, lineSvg(body, NORMAL, 24) + '\n');
     write('img/mobile/yg3.png', await render(joystickSvg(2), 420, 240));
+    for (const [path, body] of Object.entries(FOLD_ARROWS)) write(path, await render(lineSvg(body, ARROW, 28), 28));
     write('img/bim60.png', await render(markSvg(60), 60));
     write('favicon.ico', icoOf(await render(markSvg(32), 32), 32));
   } finally {

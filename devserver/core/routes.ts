@@ -66,10 +66,19 @@ export interface Route {
   readonly method: Method;
   readonly path: string;
   readonly changes: boolean;
-  /** The fields it reads, and where from. */
+  /** The fields it reads as one text each, and where from. */
   readonly fields: readonly string[];
+  /** The fields it reads as a list, sent once per value ("dbids=1&dbids=2"). */
+  readonly lists: readonly string[];
   readonly from: FieldSource;
   mount(app: FastifyInstance, env: RouteEnv): void;
+}
+
+/** The schema's field names, those read as one text apart from those read as a list. */
+function fieldNames(schema: FieldSchema): { fields: string[]; lists: string[] } {
+  const names = Object.keys(schema);
+  const isList = (name: string): boolean => typeof schema[name] !== 'function';
+  return { fields: names.filter((name) => !isList(name)), lists: names.filter(isList) };
 }
 
 export const NOT_LOGGED_IN = refuse('未登录或登录已过期', 401);
@@ -133,7 +142,7 @@ export function publicRoute<S extends FieldSchema>(spec: PublicRouteSpec<S>): Ro
     method: spec.method,
     path: spec.path,
     changes: spec.changes ?? false,
-    fields: Object.keys(spec.fields),
+    ...fieldNames(spec.fields),
     from: spec.from ?? 'query',
     mount(app, env) {
       app.route({
@@ -171,7 +180,7 @@ export function userRoute<S extends FieldSchema, T = undefined>(spec: UserRouteS
     method: spec.method,
     path: spec.path,
     changes: spec.changes ?? false,
-    fields: Object.keys(spec.fields),
+    ...fieldNames(spec.fields),
     from: spec.from ?? 'query',
     mount(app, env) {
       const checked = new WeakMap<FastifyRequest, Checked | { user: number }>();

@@ -1,7 +1,6 @@
 import '../platform/ui/framework7Styles.ts';
 import type { MainPageModules } from '../contracts/mainPage.ts';
-import type { ModelTools } from '../contracts/modelTools.ts';
-import { bimCustomAttrMobile } from '../mobile/customattrMobile/bimCustomAttrMobile.ts';
+import type { CustomAttrTool, ModelTools } from '../contracts/modelTools.ts';
 import type { DiscussMobile } from '../mobile/discussMobile/DiscussMobile.ts';
 import type { BimFileterColoringMobile } from '../mobile/filtercoloringMobile/bimFileterColoringMobile.ts';
 import { browserViewerKit } from '../modelview/browserViewerKit.ts';
@@ -77,7 +76,8 @@ declare global {
     RadOzidiVoma: RadOzidiVoma;
     mobileFlag: boolean;
     offlineManager: typeof offlineManager;
-    bimCustomAttrMobile: typeof bimCustomAttrMobile;
+    /** There once the viewer's chunk has brought the attribute tool. */
+    bimCustomAttrMobile?: CustomAttrTool;
     /** There once the viewer's chunk has brought the colouring tool. */
     bimFileterColoringMobile?: BimFileterColoringMobile;
     compressImg: (source: string, maxWidth: number, maxHeight: number, callback: (dataUrl: string) => void) => void;
@@ -136,7 +136,7 @@ modelViewing.init({
     chunk.installModelTools({ ctx, state: main, tools, modelScope: () => openings.open, discuss: discussTool });
     return chunk.viewerLibrary;
   }),
-  customAttr: bimCustomAttrMobile,
+  customAttr: { hiddenCustomAttrForBack: () => tools.customAttr?.hiddenCustomAttrForBack() },
   discuss: { loadMessageModelInView1Chat: () => discussLoaded?.loadMessageModelInView1Chat() },
   roamRocker: { init: () => others.roamRocker?.init() },
   prepareViewer: (viewer, opening) => tools.phoneViewer?.prepare(viewer, opening),
@@ -147,13 +147,11 @@ Object.assign(window, {
   popupDiscuss: (id: unknown, isModel?: boolean) => void discussTool().then((tool) => tool.popupDiscuss(id, isModel)),
   initIsModelPage: () => discussLoaded?.initIsModelPage(),
 });
-bimCustomAttrMobile.init({ state: main });
 
 // The page switch is set before any viewer code runs, so the viewer's changes and the page agree.
 window.mobileFlag = mobileFlagOf(ctx.device);
 window.RadOzidiVoma = main;
 window.offlineManager = offlineManager;
-window.bimCustomAttrMobile = bimCustomAttrMobile;
 window.compressImg = (source, maxWidth, maxHeight, callback) =>
   compressImg(source, maxWidth, maxHeight, callback, ctx.device);
 window.getDateTime = getDateTime;

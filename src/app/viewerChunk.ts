@@ -3,9 +3,9 @@
  * so that the main page starts without them. Each model tool registers itself in
  * `installModelTools`, beside the viewpoint tools.
  */
-import type { ColouringState, PropertyDatabaseState, ToolGroupState } from '../contracts/mainState.ts';
+import type { ColouringState, CustomAttrState, ToolGroupState } from '../contracts/mainState.ts';
 import type { ModelTools } from '../contracts/modelTools.ts';
-import { bimCustomAttrMobile } from '../mobile/customattrMobile/bimCustomAttrMobile.ts';
+import { BimCustomAttrMobileTool } from '../mobile/customattrMobile/bimCustomAttrMobileTool.ts';
 import type { DiscussMobile } from '../mobile/discussMobile/DiscussMobile.ts';
 import { installDiscussViewerTools } from '../mobile/discussMobile/discussViewerTools.ts';
 import { installColoringTool } from '../mobile/filtercoloringMobile/coloringTool.ts';
@@ -23,7 +23,7 @@ export { viewerLibrary };
 
 export interface ModelToolsSetup {
   ctx: PlatformContext;
-  state: ToolGroupState & ColouringState & PropertyDatabaseState;
+  state: ToolGroupState & ColouringState & CustomAttrState;
   /** Where the main page's tool buttons find the tools. */
   tools: ModelTools;
   /** The open model's scope: the tools' timers and late replies end with it. */
@@ -44,7 +44,10 @@ export function installModelTools({ ctx, state, tools, modelScope, discuss }: Mo
   void discuss().then((tool) => {
     tools.discuss = installDiscussViewerTools(tool, state, ctx);
   });
-  tools.phoneViewer = installPhoneViewer({ ctx, state, attributes: () => bimCustomAttrMobile, joystick: roamRocker });
+  const customAttr = new BimCustomAttrMobileTool({ ctx, state, modelScope });
+  tools.customAttr = customAttr;
+  window.bimCustomAttrMobile = customAttr;
+  tools.phoneViewer = installPhoneViewer({ ctx, state, attributes: () => customAttr, joystick: roamRocker });
   // The model opening binds the joystick's pads of each model page through the page global.
   Object.assign(window, { roamRocker });
 }

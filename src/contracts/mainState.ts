@@ -37,6 +37,14 @@ export interface AttributeState {
   view: object | null;
 }
 
+/** What the attribute tool's panel reads besides: the open model's database and the user. */
+export interface CustomAttrState extends AttributeState, PropertyDatabaseState {
+  currentModelUrl: string | null;
+  currentUserId: string | number;
+  currentUserName: string | null;
+  sdbPath: string | null;
+}
+
 /** The state of the four tool buttons of the app's tool group. */
 export interface ToolButtonState {
   btnElement: HTMLElement | null;

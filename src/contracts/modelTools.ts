@@ -48,8 +48,15 @@ export interface AttributeFeed {
   customattr_load(): void;
 }
 
+/** The custom-attribute tool with its panel, which comes with the viewer's chunk. */
+export interface CustomAttrTool extends AttributeFeed {
+  /** Leaving the model: the panel closes without asking. */
+  hiddenCustomAttrForBack(): void;
+}
+
 /** The registered tools; a tool is missing until the viewer's chunk has loaded. */
 export interface ModelTools {
+  customAttr?: CustomAttrTool;
   viewpoint?: ViewpointTool;
   coloring?: ColoringTool;
   discuss?: DiscussTool;

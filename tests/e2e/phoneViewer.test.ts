@@ -141,13 +141,14 @@ test('办公楼 by touch: orbit, pan and pinch, a tap highlights and its propert
     expect(distance(pinched.target, orbited.target)).toBeGreaterThan(0);
     expect(distance(pinched.eye, pinched.target)).toBeLessThan(distance(orbited.eye, orbited.target));
 
-    await tapByTouch(page, button(page, 'toolbar-propertiesTool'));
-    await page.locator('#ViewerPropertyPanel').waitFor();
+    // The property database is ready: the properties button opens the attribute panel for the tapped element.
     const [wall] = await elementPoints(page, 1);
     await fingers.tap(wall!);
     await expect.poll(() => selectionCount(page)).toBe(1);
-    const name = page.locator('#ViewerPropertyPanel .property-panel-name');
-    await expect.poll(() => name.textContent()).not.toBe('');
+    const listed = page.waitForResponse((response) => response.url().includes('/modelattribute/getCustomAttrList'));
+    await tapByTouch(page, button(page, 'toolbar-propertiesTool'));
+    expect(new URLSearchParams((await listed).request().postData() ?? '').getAll('dbids')).toHaveLength(1);
+    await expect.poll(() => page.locator('.customattr .attr-category-name').count()).toBeGreaterThan(0);
   }));
 
 test('the column scrolls without toggling, × asks before closing, the explode slider drags', () =>
@@ -320,8 +321,8 @@ test('大型综合体: the first properties tap asks for the property database a
       await tapByTouch(page, button(page, 'toolbar-propertiesTool'));
       await expect.poll(() => sdbReady(page)).toBe(true);
       expect(lookups().length).toBe(before + 1);
-      // Without the attribute panel on the page the viewer's own property panel opens.
-      await page.locator('#ViewerPropertyPanel').waitFor();
+      // Ready now: the attribute panel opens, not the viewer's own property panel.
+      await page.locator('.customattr .attr-footer').waitFor();
     },
     { seenRequests: requests },
   );

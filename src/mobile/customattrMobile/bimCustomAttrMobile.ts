@@ -77,5 +77,3 @@ export class BimCustomAttrMobile {
     this.ind = 1;
   }
 }
-
-export const bimCustomAttrMobile = new BimCustomAttrMobile();

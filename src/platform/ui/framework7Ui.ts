@@ -342,6 +342,11 @@ function slideOf(slide: PhotoSlide): { url?: string; html?: string; caption?: st
  */
 export function createFramework7Ui(options: Framework7UiOptions): UiKit {
   // The kit's types name the root by selector only; it takes the element as well.
-  const app = new Framework7({ el: options.root as unknown as string, theme: 'ios' });
+  // Dialogs speak the app's language: "确定" and "取消".
+  const app = new Framework7({
+    el: options.root as unknown as string,
+    theme: 'ios',
+    dialog: { buttonOk: '确定', buttonCancel: '取消' },
+  });
   return new Framework7Ui(app);
 }
