@@ -77,28 +77,15 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
   await dialog.locator('.dialog-button').last().click();
 }
 
-/**
- * Selects what lies in the middle of the view and holds it until the menu opens; as a user would,
- * it holds again when the first hold opened nothing (a busy machine may still be moving the camera).
- */
+/** Selects what lies in the middle of the view and holds it until the menu opens. */
 async function holdMiddleElement(page: Page): Promise<void> {
   const box = (await page.locator('.viewer-canvas').boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  const menu = page.locator('.viewer-context-menu');
-  for (let attempt = 1; ; attempt++) {
-    await page.mouse.click(x, y);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    const opened = await menu.waitFor({ timeout: 10_000 }).then(
-      () => true,
-      (error: unknown) => {
-        if (attempt === 3) throw error;
-        return false;
-      },
-    );
-    await page.mouse.up();
-    if (opened) return;
-  }
+  await page.mouse.click(x, y);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.locator('.viewer-context-menu').waitFor();
+  await page.mouse.up();
 }
 
 test('the list, its markers following the view, a comment, ending and opening, a new discussion kept over a reload, deleting it', async () => {
@@ -152,8 +139,8 @@ test('the list, its markers following the view, a comment, ending and opening, a
     await expect.poll(() => popupButtons(page)).toEqual(['提交', '结束']);
     expect(await markerStates(page)).toContainEqual(['1', 'red']);
     await popup.locator('#discuss-close').click();
-    await page.locator('.discuss-mobile-body .body-show').click();
 
+    // The list panel stays slid aside, so the element in the middle of the view can be held.
     await holdMiddleElement(page);
     const started = page.waitForResponse((response) => response.url().includes('/chat/save'));
     await page.locator('.viewer-context-menu-item', { hasText: '实时讨论' }).click();
