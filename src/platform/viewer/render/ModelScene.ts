@@ -20,11 +20,13 @@ import { batchKey, buildBatch, groupByBatch, mergeBatches, type BatchData, type 
 import { ElementStyle } from './ElementStyle.ts';
 import { ElementTable } from './ElementTable.ts';
 import { useElementStyle } from './elementShader.ts';
-import { elementSizes, motionDrawCounts, orderBySize, type SizeRuns } from './motionOrder.ts';
-import { BatchPicker, type PickFilter, type PickHit } from './Picker.ts';
+import { elementOfTriangle, elementSizes, motionDrawCounts, orderBySize, type SizeRuns } from './motionOrder.ts';
+import { BatchPicker, type PickFilter, type PickHit, type PickSource } from './Picker.ts';
 
 interface DrawnBatch {
-  data: BatchData;
+  key: string;
+  /** The buffers while the batch may still be merged; null once consolidated, when the GPU holds what only drawing reads. */
+  data: BatchData | null;
   object: Object3D;
   ghost: Mesh | null;
   picker: BatchPicker | null;
@@ -36,6 +38,30 @@ interface DrawnBatch {
 
 /** Triangles a moving camera draws at most (whole elements, biggest first). */
 export const MOTION_TRIANGLE_BUDGET = 60_000;
+
+/** The script's copy goes once the GPU has the attribute; its count stays for drawing. */
+function releasedOnUpload(attribute: BufferAttribute): BufferAttribute {
+  return attribute.onUpload(() => {
+    attribute.array = attribute.array.slice(0, 0);
+  });
+}
+
+/** Picking reads positions and triangles; the element of a triangle comes from its runs once consolidated. */
+function pickSource(data: BatchData, runs: SizeRuns | null): PickSource {
+  const { positions, indices } = data;
+  return { positions, indices, elementOf: runs ? elementOfRuns(runs) : elementOfVertices(data) };
+}
+
+// Apart, so that a consolidated batch's closure does not keep the per-vertex elements alive.
+const elementOfRuns =
+  (runs: SizeRuns) =>
+  (triangle: number): number =>
+    elementOfTriangle(runs, triangle);
+
+const elementOfVertices =
+  ({ elementIndex, indices }: BatchData) =>
+  (triangle: number): number =>
+    elementIndex[indices[triangle * 3]!]!;
 
 const fallbackMaterial: SvfMaterial = { color: [0.7, 0.7, 0.7], opacity: 1 };
 
@@ -86,21 +112,25 @@ export class ModelScene {
    */
   consolidate(motionBudget = MOTION_TRIANGLE_BUDGET): void {
     const byKey = new Map<string, DrawnBatch[]>();
+    const kept: DrawnBatch[] = [];
     for (const batch of this.batches) {
-      const key = batchKey(batch.data.materialId, batch.data.kind);
-      const list = byKey.get(key);
+      if (!batch.data) {
+        kept.push(batch);
+        continue;
+      }
+      const list = byKey.get(batch.key);
       if (list) list.push(batch);
-      else byKey.set(key, [batch]);
+      else byKey.set(batch.key, [batch]);
     }
-    const old = this.batches;
-    this.batches = [];
+    this.batches = kept;
     const sizes = elementSizes(this.elements);
+    // Key by key, the pack batches go as soon as their merge is there: the peak holds one key twice, not the model.
     for (const list of byKey.values()) {
-      const data = mergeBatches(list.map((b) => b.data));
+      const data = mergeBatches(list.map((b) => b.data as BatchData));
+      for (const batch of list) this.disposeBatch(batch);
       const runs = data.kind === 'triangles' ? orderBySize(data, sizes) : null;
-      this.addBatch(data, runs);
+      this.addBatch(data, { runs });
     }
-    for (const batch of old) this.disposeBatch(batch);
     const triangleBatches = this.batches.filter((b) => b.runs);
     const counts = motionDrawCounts(
       triangleBatches.map((b) => b.runs as SizeRuns),
@@ -162,19 +192,25 @@ export class ModelScene {
     this.root.removeFromParent();
   }
 
-  private addBatch(data: BatchData, runs: SizeRuns | null = null): void {
+  /** A batch of pack meshes keeps its buffers for the merge; a consolidated one keeps only what picking reads. */
+  private addBatch(data: BatchData, consolidated: { runs: SizeRuns | null } | null = null): void {
     const geometry = new BufferGeometry();
-    geometry.setAttribute('position', new BufferAttribute(data.positions, 3));
-    if (data.normals) geometry.setAttribute('normal', new BufferAttribute(data.normals, 3, true));
-    geometry.setAttribute('elementIndex', new BufferAttribute(data.elementIndex, 1));
-    geometry.setIndex(new BufferAttribute(data.indices, 1));
+    const onlyDrawn = (attribute: BufferAttribute): BufferAttribute =>
+      consolidated ? releasedOnUpload(attribute) : attribute;
+    const lines = data.kind === 'lines';
+    // Nothing picks lines: once drawn, none of their buffers is read in script.
+    const picked = (attribute: BufferAttribute): BufferAttribute => (lines ? onlyDrawn(attribute) : attribute);
+    geometry.setAttribute('position', picked(new BufferAttribute(data.positions, 3)));
+    if (data.normals) geometry.setAttribute('normal', onlyDrawn(new BufferAttribute(data.normals, 3, true)));
+    geometry.setAttribute('elementIndex', onlyDrawn(new BufferAttribute(data.elementIndex, 1)));
+    geometry.setIndex(picked(new BufferAttribute(data.indices, 1)));
     geometry.computeBoundingSphere();
     const material = this.materialFor(data);
-    const object = data.kind === 'lines' ? new LineSegments(geometry, material) : new Mesh(geometry, material);
+    const object = lines ? new LineSegments(geometry, material) : new Mesh(geometry, material);
     // Offsets move vertices in the shader, so the CPU bounds cannot tell what is off screen.
     object.frustumCulled = false;
     let ghost: Mesh | null = null;
-    if (data.kind === 'triangles') {
+    if (!lines) {
       ghost = new Mesh(geometry, this.ghostMaterial);
       ghost.frustumCulled = false;
       ghost.renderOrder = 1;
@@ -182,8 +218,17 @@ export class ModelScene {
       this.root.add(ghost);
     }
     this.root.add(object);
-    const picker = data.kind === 'triangles' ? new BatchPicker(data) : null;
-    this.batches.push({ data, object, ghost, picker, runs, motionCount: data.indices.length });
+    const runs = consolidated?.runs ?? null;
+    const picker = lines ? null : new BatchPicker(pickSource(data, runs));
+    this.batches.push({
+      key: batchKey(data.materialId, data.kind),
+      data: consolidated ? null : data,
+      object,
+      ghost,
+      picker,
+      runs,
+      motionCount: data.indices.length,
+    });
   }
 
   private materialFor(data: BatchData): Material {

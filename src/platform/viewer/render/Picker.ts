@@ -1,11 +1,19 @@
 import { BufferAttribute, BufferGeometry, Plane, Ray, Vector3 } from 'three';
 import { INTERSECTED, MeshBVH, NOT_INTERSECTED } from 'three-mesh-bvh';
-import type { BatchData } from './BatchBuilder.ts';
+import type { IndexArray } from './BatchBuilder.ts';
 
 export interface PickHit {
   elementIndex: number;
   point: Vector3;
   distance: number;
+}
+
+/** What picking needs of a triangle batch; a drawn batch keeps only this in script memory. */
+export interface PickSource {
+  /** World positions at rest. */
+  positions: Float32Array;
+  indices: IndexArray;
+  elementOf(triangle: number): number;
 }
 
 /** Decides per element whether a ray may stop on it (hidden elements may not). */
@@ -27,7 +35,7 @@ export class BatchPicker {
   private exploded: Float32Array | null = null;
   private offsetsDirty = false;
 
-  constructor(private readonly batch: BatchData) {
+  constructor(private readonly batch: PickSource) {
     this.geometry.setAttribute('position', new BufferAttribute(batch.positions, 3));
     this.geometry.setIndex(new BufferAttribute(batch.indices, 1));
   }
@@ -46,8 +54,7 @@ export class BatchPicker {
     backFaces = true,
   ): PickHit | null {
     const bvh = this.ensureBvh(offsetOf);
-    const elementIndex = this.batch.elementIndex;
-    const index = this.batch.indices;
+    const elementOf = (triangle: number) => this.batch.elementOf(triangle);
     const point = new Vector3();
     let best: PickHit | null = null;
     bvh.shapecast({
@@ -57,7 +64,7 @@ export class BatchPicker {
         return ray.intersectsBox(box) ? INTERSECTED : NOT_INTERSECTED;
       },
       intersectsTriangle: (triangle, triangleIndex) => {
-        const element = elementIndex[index[triangleIndex * 3]];
+        const element = elementOf(triangleIndex);
         if (!accept(element)) return false;
         if (!ray.intersectTriangle(triangle.a, triangle.b, triangle.c, !backFaces, point)) return false;
         const distance = point.distanceTo(ray.origin);
@@ -84,16 +91,19 @@ export class BatchPicker {
   }
 
   private applyOffsets(offsetOf: (element: number) => readonly number[]): void {
-    const rest = this.batch.positions;
-    const elements = this.batch.elementIndex;
+    const { positions: rest, indices } = this.batch;
     let moved = false;
     const out = this.exploded ?? new Float32Array(rest.length);
-    for (let i = 0; i < elements.length; i++) {
-      const [dx, dy, dz] = offsetOf(elements[i]);
+    // A vertex belongs to one fragment, so every triangle using it moves it by the same offset.
+    for (let t = 0; t < indices.length / 3; t++) {
+      const [dx, dy, dz] = offsetOf(this.batch.elementOf(t));
       if (dx !== 0 || dy !== 0 || dz !== 0) moved = true;
-      out[i * 3] = rest[i * 3] + dx;
-      out[i * 3 + 1] = rest[i * 3 + 1] + dy;
-      out[i * 3 + 2] = rest[i * 3 + 2] + dz;
+      for (let c = t * 3; c < t * 3 + 3; c++) {
+        const o = indices[c]! * 3;
+        out[o] = rest[o]! + dx;
+        out[o + 1] = rest[o + 1]! + dy;
+        out[o + 2] = rest[o + 2]! + dz;
+      }
     }
     this.exploded = moved ? out : null;
     this.geometry.setAttribute('position', new BufferAttribute(moved ? out : rest, 3));
