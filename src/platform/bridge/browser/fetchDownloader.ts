@@ -78,21 +78,21 @@ class FetchDownloadTask implements DownloadTask {
         return this.finish(response.status || 0);
       }
       this.totalSize = Number(response.headers.get('content-length')) || 0;
-      const chunks: Uint8Array[] = [];
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (this.controller.signal.aborted) {
-          await reader.cancel().catch(() => undefined);
-          throw new DOMException('download aborted', 'AbortError');
-        }
-        if (done) break;
-        chunks.push(value);
-        this.downloadedSize += value.byteLength;
-        this.emit('receiving');
-      }
+      const signal = this.controller.signal;
+      // Counted on the way to the documents folder: each chunk is on disk soon after it arrived.
+      const counted = response.body.pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          transform: (chunk, stream) => {
+            signal.throwIfAborted();
+            this.downloadedSize += chunk.byteLength;
+            this.emit('receiving');
+            stream.enqueue(chunk);
+          },
+        }),
+      );
+      await this.documents.writeBytes(temp, counted);
+      signal.throwIfAborted();
       if (this.totalSize === 0) this.totalSize = this.downloadedSize;
-      await this.documents.writeBytes(temp, new Blob(chunks as Uint8Array<ArrayBuffer>[]));
       await this.documents.rename(temp, this.filename);
       return this.finish(200);
     } catch {
