@@ -27,12 +27,14 @@ describe('meshes handed out pack by pack', async () => {
     expect(model.meshes.every((m, i) => m !== null && m === streamed.get(i))).toBe(true);
   });
 
-  it('leave each fragment its transform, read from the shared table', async () => {
+  it('give each fragment a full matrix from the compact shared table, a copy the caller may change', async () => {
     const model = await readSvf('0.svf', { source: memorySource(files) });
     const [a, b] = model.fragments;
     expect(a!.transform).toHaveLength(16);
-    expect(a!.transform[15]).toBe(1);
-    expect(b!.transform.buffer).toBe(a!.transform.buffer);
-    expect(b!.transform.byteOffset - a!.transform.byteOffset).toBe(16 * 8);
+    expect([...a!.transform].filter((_, i) => i % 4 === 3)).toEqual([0, 0, 0, 1]);
+    expect([...b!.transform]).not.toEqual([...a!.transform]);
+    const changed = a!.transform;
+    changed[12] += 100;
+    expect(a!.transform[12]).toBe(changed[12]! - 100);
   });
 });
