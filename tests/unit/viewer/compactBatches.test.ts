@@ -152,7 +152,7 @@ describe('the element table in flat arrays', () => {
   });
 });
 
-describe('a consolidated model keeps in script memory only what picking reads', () => {
+describe('a consolidated model leaves its drawn buffers to the GPU and picks on the meshes', () => {
   /** Three cubes in a row, sizes 1, 3 and 2, drawn and consolidated; the GPU upload is played by hand. */
   function uploaded() {
     const model = rowOfCubes(3);
@@ -169,21 +169,31 @@ describe('a consolidated model keeps in script memory only what picking reads', 
   }
   const along = (x: number) => new Ray(new Vector3(x, 0.5, -10), new Vector3(0, 0, 1));
 
-  test('normals and element numbers go once uploaded; positions and triangles stay, counts kept for drawing', () => {
+  test('every buffer goes once uploaded, its count kept for drawing', () => {
     const { geometry } = uploaded();
-    expect(geometry.getAttribute('normal').array.length).toBe(0);
-    expect(geometry.getAttribute('elementIndex').array.length).toBe(0);
-    expect(geometry.getAttribute('elementIndex').count).toBeGreaterThan(0);
-    expect(geometry.getAttribute('position').array.length).toBeGreaterThan(0);
-    expect(geometry.index!.array.length).toBe(geometry.index!.count);
+    for (const attribute of [...Object.values(geometry.attributes), geometry.index!]) {
+      expect(attribute.array.length).toBe(0);
+      expect(attribute.count).toBeGreaterThan(0);
+    }
   });
 
   test.each([
     { x: 0.5, element: 0 },
     { x: 5, element: 1 },
     { x: 9, element: 2 },
-  ])('a tap at x=$x finds element $element through the size-ordered runs', ({ x, element }) => {
+  ])('a tap at x=$x finds element $element, each fragment tested in its own coordinates', ({ x, element }) => {
     expect(uploaded().scene.pick(along(x), () => true)?.elementIndex).toBe(element);
+  });
+
+  test('a mirrored fragment is hit on the face seen from outside, as it is drawn', () => {
+    const model = rowOfCubes(1);
+    model.fragments[0]!.transform.set([-1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 3, 0, 0, 1]);
+    const scene = new ModelScene(model);
+    scene.addMeshes([cubeMesh(0)]);
+    scene.consolidate();
+    const hit = scene.pick(along(2.5), () => true);
+    expect(hit?.point.z).toBeCloseTo(0);
+    expect(hit?.distance).toBeCloseTo(10);
   });
 
   test('an exploded element is picked where it was moved to', () => {

@@ -1,12 +1,7 @@
 import { expect, test } from 'vitest';
 import { buildBatch } from '../../../src/platform/viewer/render/BatchBuilder.ts';
 import { ElementTable } from '../../../src/platform/viewer/render/ElementTable.ts';
-import {
-  elementOfTriangle,
-  elementSizes,
-  motionDrawCounts,
-  orderBySize,
-} from '../../../src/platform/viewer/render/motionOrder.ts';
+import { elementSizes, motionDrawCounts, orderBySize } from '../../../src/platform/viewer/render/motionOrder.ts';
 import { cubeMesh, fragment } from './syntheticModel.ts';
 
 function sortedBatch(scales: number[]) {
@@ -36,11 +31,4 @@ test('a moving camera draws the biggest elements of all batches within the budge
   expect(motionDrawCounts([a, b], 48)).toEqual([24, 24]);
   // The biggest element draws even when it alone is over the budget.
   expect(motionDrawCounts([a, b], 5)).toEqual([12, 0]);
-});
-
-test('the element of any triangle is found in the runs', () => {
-  const { batch, runs } = sortedBatch([1, 3, 2]);
-  const triangles = batch.indices.length / 3;
-  const fromVertices = Array.from({ length: triangles }, (_, t) => batch.elementIndex[batch.indices[t * 3]]);
-  expect(Array.from({ length: triangles }, (_, t) => elementOfTriangle(runs, t))).toEqual(fromVertices);
 });

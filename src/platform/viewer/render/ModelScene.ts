@@ -20,16 +20,15 @@ import { batchKey, buildBatch, groupByBatch, mergeBatches, type BatchData, type 
 import { ElementStyle } from './ElementStyle.ts';
 import { ElementTable } from './ElementTable.ts';
 import { useElementStyle } from './elementShader.ts';
-import { elementOfTriangle, elementSizes, motionDrawCounts, orderBySize, type SizeRuns } from './motionOrder.ts';
-import { BatchPicker, type PickFilter, type PickHit, type PickSource } from './Picker.ts';
+import { elementSizes, motionDrawCounts, orderBySize, type SizeRuns } from './motionOrder.ts';
+import { ModelPicker, type PickFilter, type PickHit } from './Picker.ts';
 
 interface DrawnBatch {
   key: string;
-  /** The buffers while the batch may still be merged; null once consolidated, when the GPU holds what only drawing reads. */
+  /** The buffers while the batch may still be merged; null once consolidated, when the GPU alone holds them. */
   data: BatchData | null;
   object: Object3D;
   ghost: Mesh | null;
-  picker: BatchPicker | null;
   /** Size runs of a consolidated triangle batch, null before. */
   runs: SizeRuns | null;
   /** Indices drawn while the camera moves. */
@@ -46,33 +45,17 @@ function releasedOnUpload(attribute: BufferAttribute): BufferAttribute {
   });
 }
 
-/** Picking reads positions and triangles; the element of a triangle comes from its runs once consolidated. */
-function pickSource(data: BatchData, runs: SizeRuns | null): PickSource {
-  const { positions, indices } = data;
-  return { positions, indices, elementOf: runs ? elementOfRuns(runs) : elementOfVertices(data) };
-}
-
-// Apart, so that a consolidated batch's closure does not keep the per-vertex elements alive.
-const elementOfRuns =
-  (runs: SizeRuns) =>
-  (triangle: number): number =>
-    elementOfTriangle(runs, triangle);
-
-const elementOfVertices =
-  ({ elementIndex, indices }: BatchData) =>
-  (triangle: number): number =>
-    elementIndex[indices[triangle * 3]!]!;
-
 const fallbackMaterial: SvfMaterial = { color: [0.7, 0.7, 0.7], opacity: 1 };
 
 /**
  * The drawn form of one model: fragments merged into one batch per material (draw calls grow
- * with materials, not elements), per-element state in `style`, picking per batch.
+ * with materials, not elements), per-element state in `style`, picking on the meshes of the fragments.
  */
 export class ModelScene {
   readonly root = new Group();
   readonly elements: ElementTable;
   readonly style: ElementStyle;
+  private readonly picker: ModelPicker;
   private readonly materials = new Map<string, Material>();
   private readonly ghostMaterial: MeshLambertMaterial;
   private batches: DrawnBatch[] = [];
@@ -83,6 +66,7 @@ export class ModelScene {
   constructor(private readonly data: SvfModelData) {
     this.elements = new ElementTable(data.fragments.filter((f) => f.visible));
     this.style = new ElementStyle(this.elements.count);
+    this.picker = new ModelPicker(this.elements);
     this.ghostMaterial = new MeshLambertMaterial({
       color: 0x888888,
       transparent: true,
@@ -104,6 +88,7 @@ export class ModelScene {
       for (const fragment of this.elements.usersOf(mesh.geometryIndex)) pairs.push({ fragment, mesh });
     }
     for (const group of groupByBatch(pairs).values()) this.addBatch(buildBatch(group, this.elements));
+    this.picker.addMeshes(meshes);
   }
 
   /**
@@ -165,52 +150,44 @@ export class ModelScene {
     }
   }
 
-  /** Explode offsets changed: pickers refit before their next pick. */
+  /** Explode offsets changed: the picker refits before its next pick. */
   offsetsChanged(): void {
-    for (const batch of this.batches) batch.picker?.markOffsetsDirty();
+    this.picker.markOffsetsDirty();
   }
 
   /** Nearest hit of visible, unclipped triangles (the ray in model coordinates). */
   pick(ray: Ray, accept: PickFilter): PickHit | null {
-    let best: PickHit | null = null;
-    const offsetOf = (element: number) => this.style.offsetOf(element);
     // What is not drawn cannot be hit: culled back faces are skipped.
     const backFaces = this.drawnSide() === DoubleSide;
-    for (const batch of this.batches) {
-      const hit = batch.picker?.pick(ray, accept, this.clipPlanes, offsetOf, backFaces) ?? null;
-      if (hit && (!best || hit.distance < best.distance)) best = hit;
-    }
-    return best;
+    return this.picker.pick(ray, accept, this.clipPlanes, (element) => this.style.offsetOf(element), backFaces);
   }
 
   dispose(): void {
     for (const batch of this.batches) this.disposeBatch(batch);
     this.batches = [];
+    this.picker.dispose();
     for (const material of this.materials.values()) material.dispose();
     this.ghostMaterial.dispose();
     this.style.dispose();
     this.root.removeFromParent();
   }
 
-  /** A batch of pack meshes keeps its buffers for the merge; a consolidated one keeps only what picking reads. */
+  /** A batch of pack meshes keeps its buffers for the merge; a consolidated one leaves them to the GPU. */
   private addBatch(data: BatchData, consolidated: { runs: SizeRuns | null } | null = null): void {
     const geometry = new BufferGeometry();
-    const onlyDrawn = (attribute: BufferAttribute): BufferAttribute =>
+    const held = (attribute: BufferAttribute): BufferAttribute =>
       consolidated ? releasedOnUpload(attribute) : attribute;
-    const lines = data.kind === 'lines';
-    // Nothing picks lines: once drawn, none of their buffers is read in script.
-    const picked = (attribute: BufferAttribute): BufferAttribute => (lines ? onlyDrawn(attribute) : attribute);
-    geometry.setAttribute('position', picked(new BufferAttribute(data.positions, 3)));
-    if (data.normals) geometry.setAttribute('normal', onlyDrawn(new BufferAttribute(data.normals, 3, true)));
-    geometry.setAttribute('elementIndex', onlyDrawn(new BufferAttribute(data.elementIndex, 1)));
-    geometry.setIndex(picked(new BufferAttribute(data.indices, 1)));
+    geometry.setAttribute('position', held(new BufferAttribute(data.positions, 3)));
+    if (data.normals) geometry.setAttribute('normal', held(new BufferAttribute(data.normals, 3, true)));
+    geometry.setAttribute('elementIndex', held(new BufferAttribute(data.elementIndex, 1)));
+    geometry.setIndex(held(new BufferAttribute(data.indices, 1)));
     geometry.computeBoundingSphere();
     const material = this.materialFor(data);
-    const object = lines ? new LineSegments(geometry, material) : new Mesh(geometry, material);
+    const object = data.kind === 'lines' ? new LineSegments(geometry, material) : new Mesh(geometry, material);
     // Offsets move vertices in the shader, so the CPU bounds cannot tell what is off screen.
     object.frustumCulled = false;
     let ghost: Mesh | null = null;
-    if (!lines) {
+    if (data.kind === 'triangles') {
       ghost = new Mesh(geometry, this.ghostMaterial);
       ghost.frustumCulled = false;
       ghost.renderOrder = 1;
@@ -218,15 +195,12 @@ export class ModelScene {
       this.root.add(ghost);
     }
     this.root.add(object);
-    const runs = consolidated?.runs ?? null;
-    const picker = lines ? null : new BatchPicker(pickSource(data, runs));
     this.batches.push({
       key: batchKey(data.materialId, data.kind),
       data: consolidated ? null : data,
       object,
       ghost,
-      picker,
-      runs,
+      runs: consolidated?.runs ?? null,
       motionCount: data.indices.length,
     });
   }
@@ -267,6 +241,5 @@ export class ModelScene {
     if (batch.object instanceof Mesh || batch.object instanceof LineSegments) batch.object.geometry.dispose();
     batch.object.removeFromParent();
     batch.ghost?.removeFromParent();
-    batch.picker?.dispose();
   }
 }

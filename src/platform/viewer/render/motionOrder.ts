@@ -1,24 +1,10 @@
 import type { BatchData } from './BatchBuilder.ts';
 import type { ElementTable } from './ElementTable.ts';
 
-/** Runs of triangles of one element: the element, its size and where the run ends (in triangles). */
+/** Runs of triangles of one element: the element's size and where the run ends (in triangles). */
 export interface SizeRuns {
-  elements: Uint32Array;
   sizes: Float32Array;
   ends: Uint32Array;
-}
-
-/** The element of a triangle of a size-ordered batch, found in its runs. */
-export function elementOfTriangle(runs: SizeRuns, triangle: number): number {
-  const ends = runs.ends;
-  let lo = 0;
-  let hi = ends.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (ends[mid]! > triangle) hi = mid;
-    else lo = mid + 1;
-  }
-  return runs.elements[lo]!;
 }
 
 /** Bounding-box diagonal of each element. */
@@ -54,20 +40,14 @@ export function orderBySize(batch: BatchData, sizes: Float32Array): SizeRuns {
     sorted[at + 2] = indices[t * 3 + 2];
   }
   indices.set(sorted);
-  const runElements: number[] = [];
   const runSizes: number[] = [];
   const runEnds: number[] = [];
   for (let r = 0; r < sizes.length; r++) {
     if (counts[r + 1] === counts[r]) continue;
-    runElements.push(byRank[r]);
     runSizes.push(sizes[byRank[r]]);
     runEnds.push(counts[r + 1]);
   }
-  return {
-    elements: Uint32Array.from(runElements),
-    sizes: Float32Array.from(runSizes),
-    ends: Uint32Array.from(runEnds),
-  };
+  return { sizes: Float32Array.from(runSizes), ends: Uint32Array.from(runEnds) };
 }
 
 /**
