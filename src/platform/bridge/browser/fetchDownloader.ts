@@ -10,6 +10,20 @@ import type {
 
 const TEMP_SUFFIX = '.download';
 const DEFAULT_TIMEOUT_MS = 120_000;
+/** Bytes gathered before one write to the documents folder. */
+const WRITE_BYTES = 512 * 1024;
+
+/** The chunks as one array (the chunk itself when there is one). */
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
+}
 
 /** The last path segment of a URL, decoded; "download" when it has none. */
 function nameFromUrl(url: string): string {
@@ -79,14 +93,27 @@ class FetchDownloadTask implements DownloadTask {
       }
       this.totalSize = Number(response.headers.get('content-length')) || 0;
       const signal = this.controller.signal;
-      // Counted on the way to the documents folder: each chunk is on disk soon after it arrived.
+      // Counted on the way to the documents folder, in writes of a bounded size: the body is on disk
+      // soon after it arrived, without a write call for every small network chunk.
+      const pending: Uint8Array[] = [];
+      let pendingBytes = 0;
+      const takePending = (): Uint8Array => {
+        const bytes = joined(pending.splice(0), pendingBytes);
+        pendingBytes = 0;
+        return bytes;
+      };
       const counted = response.body.pipeThrough(
         new TransformStream<Uint8Array, Uint8Array>({
           transform: (chunk, stream) => {
             signal.throwIfAborted();
             this.downloadedSize += chunk.byteLength;
             this.emit('receiving');
-            stream.enqueue(chunk);
+            pending.push(chunk);
+            pendingBytes += chunk.byteLength;
+            if (pendingBytes >= WRITE_BYTES) stream.enqueue(takePending());
+          },
+          flush: (stream) => {
+            if (pendingBytes > 0) stream.enqueue(takePending());
           },
         }),
       );

@@ -78,14 +78,15 @@ test('an aborted download ends with status 0 and leaves no file', async () => {
   expect(documents.files.size).toBe(0);
 });
 
-test('the body reaches the documents folder while it is still arriving, not once it has ended', async () => {
+test('a large body reaches the documents folder while it is still arriving, not once it has ended', async () => {
   const documents = new MemoryDocumentsFolder();
   let firstChunkOnDisk: () => void = () => undefined;
   const written = new Promise<void>((resolve) => (firstChunkOnDisk = resolve));
-  // The host sends its last chunk only once the first has been written.
+  // The host sends its last chunk only once the first (a megabyte) has been written.
+  const first = new Uint8Array(1 << 20).fill(0x61);
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
-      controller.enqueue(strToU8('abc'));
+      controller.enqueue(first);
       void written.then(() => {
         controller.enqueue(strToU8('def'));
         controller.close();
@@ -103,5 +104,5 @@ test('the body reaches the documents folder while it is still arriving, not once
     filename: 'm/0.pf',
   });
   expect(await task.start()).toEqual({ status: 200, filename: 'm/0.pf' });
-  expect(documents.text('m/0.pf')).toBe('abcdef');
+  expect(documents.text('m/0.pf')).toBe(`${'a'.repeat(1 << 20)}def`);
 });
