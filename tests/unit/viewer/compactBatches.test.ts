@@ -81,8 +81,7 @@ describe('faces seen from outside stay front faces', () => {
   });
 
   test('a mirrored cube is turned round, so culling keeps its outside', () => {
-    const mirrored = fragment(0, 10, 0, [0, 0, 0]);
-    mirrored.transform[0] = -1;
+    const mirrored = { ...fragment(0, 10, 0, [0, 0, 0]), transform: [-1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] };
     expect(new Set(windingAgainstNormals(batchOf([mirrored])))).toEqual(new Set([1]));
   });
 });
@@ -156,7 +155,7 @@ describe('a consolidated model leaves its drawn buffers to the GPU and picks on 
   /** Three cubes in a row, sizes 1, 3 and 2, drawn and consolidated; the GPU upload is played by hand. */
   function uploaded() {
     const model = rowOfCubes(3);
-    model.fragments.forEach((f, i) => f.transform.set(transform([i * 4, 0, 0], [1, 3, 2][i])));
+    model.fragments = model.fragments.map((f, i) => ({ ...f, transform: transform([i * 4, 0, 0], [1, 3, 2][i]) }));
     const scene = new ModelScene(model);
     scene.addMeshes([cubeMesh(0)]);
     scene.consolidate();
@@ -187,7 +186,7 @@ describe('a consolidated model leaves its drawn buffers to the GPU and picks on 
 
   test('a mirrored fragment is hit on the face seen from outside, as it is drawn', () => {
     const model = rowOfCubes(1);
-    model.fragments[0]!.transform.set([-1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 3, 0, 0, 1]);
+    model.fragments = [{ ...model.fragments[0]!, transform: [-1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 3, 0, 0, 1] }];
     const scene = new ModelScene(model);
     scene.addMeshes([cubeMesh(0)]);
     scene.consolidate();

@@ -38,13 +38,13 @@ class TableFragment implements SvfFragment {
     private readonly transforms: Float32Array,
   ) {}
 
-  get transform(): Float64Array {
-    const m = new Float64Array(16);
+  /** A plain array: made for each use, it costs the collector less than a typed array of its own. */
+  get transform(): number[] {
+    const m = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1];
     const at = this.index * COMPACT_TRANSFORM;
     for (let column = 0; column < 4; column++) {
       for (let row = 0; row < 3; row++) m[column * 4 + row] = this.transforms[at + column * 3 + row]!;
     }
-    m[15] = 1;
     return m;
   }
 }
