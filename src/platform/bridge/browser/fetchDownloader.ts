@@ -1,3 +1,4 @@
+import { concatBytes } from '../../bytes.ts';
 import { documentsPath } from '../documentsPath.ts';
 import type {
   DocumentsFolder,
@@ -12,18 +13,6 @@ const TEMP_SUFFIX = '.download';
 const DEFAULT_TIMEOUT_MS = 120_000;
 /** Bytes gathered before one write to the documents folder. */
 const WRITE_BYTES = 512 * 1024;
-
-/** The chunks as one array (the chunk itself when there is one). */
-function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0]!;
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return out;
-}
 
 /** The last path segment of a URL, decoded; "download" when it has none. */
 function nameFromUrl(url: string): string {
@@ -98,7 +87,7 @@ class FetchDownloadTask implements DownloadTask {
       const pending: Uint8Array[] = [];
       let pendingBytes = 0;
       const takePending = (): Uint8Array => {
-        const bytes = joined(pending.splice(0), pendingBytes);
+        const bytes = concatBytes(pending.splice(0), pendingBytes);
         pendingBytes = 0;
         return bytes;
       };
