@@ -105,12 +105,9 @@ async function floorOf(page: Page, tomcat: string, modelId: number): Promise<Flo
   );
 }
 
-/** The viewer benchmark's figures for a writer model of the same size. */
-async function viewerBench(browser: Browser, server: TestServer): Promise<ViewerBench> {
-  const page = await openViewerPage(browser, server, await serveWriterModel(server, MODEL_ELEMENTS), {
-    width: 1024,
-    height: 768,
-  });
+/** One viewer test page on the writer model of the opening's size. */
+async function viewerPageFigures(browser: Browser, server: TestServer, path: string): Promise<ViewerBench> {
+  const page = await openViewerPage(browser, server, path, { width: 1024, height: 768 });
   try {
     const failure = await page.evaluate(() => window.viewerTest!.failure);
     if (failure) throw new Error(`the ${MODEL_ELEMENTS}-element model did not load: ${failure.message}`);
@@ -124,6 +121,17 @@ async function viewerBench(browser: Browser, server: TestServer): Promise<Viewer
   } finally {
     await page.close();
   }
+}
+
+/**
+ * The viewer benchmark's figures for a writer model of the same size. The first page of a fresh
+ * browser pays for its start; the viewer benchmark reaches this size after smaller models, so the
+ * second page counts.
+ */
+async function viewerBench(browser: Browser, server: TestServer): Promise<ViewerBench> {
+  const path = await serveWriterModel(server, MODEL_ELEMENTS);
+  await viewerPageFigures(browser, server, path);
+  return viewerPageFigures(browser, server, path);
 }
 
 interface NetworkRun {
