@@ -27,8 +27,18 @@ interface Figures {
   tapToFrameMs: number;
   /** From the tap until the waiting dialog says every file is there. */
   filesReadyMs: number;
-  /** From the viewer's creation to its first frame with the model. */
+  /** From the viewer's creation to its first frame with the model, as the viewer benchmark counts it. */
   viewerFirstFrameMs: number;
+  /** From the viewer's creation to the first frame after the whole geometry loaded. */
+  viewerLoadedMs: number;
+}
+
+/** The viewer benchmark's figures for a model of the same size, read directly over loopback. */
+interface ViewerBench {
+  /** From `load` to the first frame with the model. */
+  firstFrameMs: number;
+  /** From `load` to its success: the whole geometry drawn. */
+  loadedMs: number;
 }
 
 interface Floor {
@@ -48,7 +58,7 @@ async function timedOpening(page: Page): Promise<Figures> {
   return page.evaluate(async () => {
     const w = window as unknown as {
       openStart: number;
-      RadOzidiVoma: { modelLoaded: boolean; view: { frameCount: number } | null };
+      RadOzidiVoma: { modelLoaded: boolean; view: { frameCount: number; firstModelFrameAt: number | null } | null };
     };
     let viewerSince = 0;
     let filesReady = 0;
@@ -62,7 +72,12 @@ async function timedOpening(page: Page): Promise<Figures> {
         if (framesAtLoad < 0) framesAtLoad = main.view.frameCount;
         else if (main.view.frameCount > framesAtLoad) {
           const now = performance.now();
-          return { tapToFrameMs: now - w.openStart, filesReadyMs: filesReady, viewerFirstFrameMs: now - viewerSince };
+          return {
+            tapToFrameMs: now - w.openStart,
+            filesReadyMs: filesReady,
+            viewerFirstFrameMs: (main.view.firstModelFrameAt ?? now) - viewerSince,
+            viewerLoadedMs: now - viewerSince,
+          };
         }
       }
       await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -90,22 +105,33 @@ async function floorOf(page: Page, tomcat: string, modelId: number): Promise<Flo
   );
 }
 
-/** The viewer benchmark's first frame for a writer model of the same size, read directly over loopback. */
-async function viewerFirstFrameMs(browser: Browser, server: TestServer): Promise<number> {
-  const page = await openViewerPage(browser, server, await serveWriterModel(server, MODEL_ELEMENTS), {
-    width: 1024,
-    height: 768,
-  });
+/** One viewer test page on the writer model of the opening's size. */
+async function viewerPageFigures(browser: Browser, server: TestServer, path: string): Promise<ViewerBench> {
+  const page = await openViewerPage(browser, server, path, { width: 1024, height: 768 });
   try {
     const failure = await page.evaluate(() => window.viewerTest!.failure);
     if (failure) throw new Error(`the ${MODEL_ELEMENTS}-element model did not load: ${failure.message}`);
     return await page.evaluate(() => {
-      const viewer = window.viewerTest!.viewer;
-      return (viewer.firstModelFrameAt ?? Number.NaN) - viewer.loadStartedAt;
+      const { viewer, firstFrameMs } = window.viewerTest!;
+      return {
+        firstFrameMs: (viewer.firstModelFrameAt ?? Number.NaN) - viewer.loadStartedAt,
+        loadedMs: firstFrameMs ?? Number.NaN,
+      };
     });
   } finally {
     await page.close();
   }
+}
+
+/**
+ * The viewer benchmark's figures for a writer model of the same size. The first page of a fresh
+ * browser pays for its start; the viewer benchmark reaches this size after smaller models, so the
+ * second page counts.
+ */
+async function viewerBench(browser: Browser, server: TestServer): Promise<ViewerBench> {
+  const path = await serveWriterModel(server, MODEL_ELEMENTS);
+  await viewerPageFigures(browser, server, path);
+  return viewerPageFigures(browser, server, path);
 }
 
 interface NetworkRun {
@@ -141,12 +167,28 @@ async function openingsOn(browser: Browser, server: TestServer, network: Network
 
 const round = (ms: number) => Math.round(ms);
 
+/** How the viewer did through the local server, against the viewer benchmark: same counts, same model size. */
+function viewerFigures(figures: Figures, bench: ViewerBench) {
+  const target = 1.2 * bench.firstFrameMs;
+  return {
+    viewer_first_frame_ms: round(figures.viewerFirstFrameMs),
+    viewer_bench_first_frame_ms: round(bench.firstFrameMs),
+    viewer_first_frame_target_ms: round(target),
+    viewer_first_frame_met: figures.viewerFirstFrameMs <= target,
+    viewer_loaded_ms: round(figures.viewerLoadedMs),
+    viewer_bench_loaded_ms: round(bench.loadedMs),
+  };
+}
+
 /** The rows of one network: floor, cold and warm, each with its target and whether it is met. */
-function rows(network: Network, { cold, warm, floor }: NetworkRun, viewerBenchMs: number): BenchResult[] {
+function rows(network: Network, { cold, warm, floor }: NetworkRun, bench: ViewerBench): BenchResult[] {
   const coldLessWaits = cold.tapToFrameMs - FIXED_WAITS_MS;
   const warmLessWaits = warm.tapToFrameMs - FIXED_WAITS_MS;
-  const coldTarget = 1.15 * (floor.ms + viewerBenchMs);
+  const coldTarget = 1.15 * (floor.ms + bench.firstFrameMs);
   const warmTarget = 0.25 * coldLessWaits;
+  // The dialog says every file is there a fixed wait after the last one was.
+  const downloadMs = cold.filesReadyMs - FIXED_WAITS.completion_delay_ms;
+  const downloadTarget = 1.15 * floor.ms;
   const common = { unit: 'ms', model: MODEL, network };
   return [
     {
@@ -164,8 +206,11 @@ function rows(network: Network, { cold, warm, floor }: NetworkRun, viewerBenchMs
       fixed_waits_ms: FIXED_WAITS_MS,
       floor_ms: round(floor.ms),
       files_ready_ms: round(cold.filesReadyMs),
-      viewer_first_frame_ms: round(cold.viewerFirstFrameMs),
-      viewer_bench_first_frame_ms: round(viewerBenchMs),
+      download_ms: round(downloadMs),
+      download_target_ms: round(downloadTarget),
+      download_target: '<= 1.15 x floor: from the tap until the last file is cached',
+      download_met: downloadMs <= downloadTarget,
+      ...viewerFigures(cold, bench),
       target_ms: round(coldTarget),
       target: '<= 1.15 x (floor + viewer benchmark first frame), less the fixed waits',
       met: coldLessWaits <= coldTarget,
@@ -178,7 +223,7 @@ function rows(network: Network, { cold, warm, floor }: NetworkRun, viewerBenchMs
       fixed_waits_ms: FIXED_WAITS_MS,
       cold_ms: round(cold.tapToFrameMs),
       files_ready_ms: round(warm.filesReadyMs),
-      viewer_first_frame_ms: round(warm.viewerFirstFrameMs),
+      ...viewerFigures(warm, bench),
       ratio_to_cold: Math.round((warmLessWaits / coldLessWaits) * 100) / 100,
       target_ms: round(warmTarget),
       target: '<= 0.25 x cold, both less the fixed waits',
@@ -201,9 +246,9 @@ const openModelBench: Benchmark = {
         ...FIXED_WAITS,
         what: 'waits the opening keeps on purpose, in every cold and warm figure',
       });
-      const viewerBenchMs = await viewerFirstFrameMs(browser, server);
+      const bench = await viewerBench(browser, server);
       for (const network of ['loopback', 'phone'] as const) {
-        for (const row of rows(network, await openingsOn(browser, server, network), viewerBenchMs)) emit(row);
+        for (const row of rows(network, await openingsOn(browser, server, network), bench)) emit(row);
       }
     } finally {
       await browser.close();

@@ -132,7 +132,8 @@ export class ModelViewing {
   }
 
   onLoadSuccess(event: unknown): void {
-    console.info('model loaded', event);
+    // Not the model itself: an attached inspector would keep a logged model, and all its geometry, alive.
+    console.info('model loaded', (event as { url?: unknown } | null)?.url ?? '');
   }
 
   onLoadError(event: unknown): void {

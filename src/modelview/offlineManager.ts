@@ -3,6 +3,7 @@ import type { PlatformContext } from '../platform/context.ts';
 import { isSuccess, serverReply } from '../platform/http/serverReply.ts';
 import { DIALOG_TITLE, type UiKit } from '../platform/ui/types.ts';
 import type { OfflineState } from '../contracts/mainState.ts';
+import { largestFirst } from './downloadOrder.ts';
 import { runBounded } from './downloadPool.ts';
 import { parseFileList, withoutWhiteSpace, type ModelFile } from './modelFileList.ts';
 import { ModelOpenings, type ModelOpening } from './ModelOpenings.ts';
@@ -32,7 +33,7 @@ export interface OfflineManagerDeps {
   state: OfflineState;
   /** Shared with the opening in the viewer, so that leaving ends both. */
   openings?: ModelOpenings;
-  /** Downloads under way at once; default 6, what a browser opens per state. */
+  /** Downloads under way at once; default 6, the connections a browser opens to one host. */
   downloadConcurrency?: number;
 }
 
@@ -148,7 +149,8 @@ export class OfflineManager {
     }
     opening.filesTotal = list.files.length;
     let failed = false;
-    await runBounded(list.files, this.required().downloadConcurrency ?? DEFAULT_CONCURRENCY, async (file) => {
+    const pool = this.required().downloadConcurrency ?? DEFAULT_CONCURRENCY;
+    await runBounded(largestFirst(list.files), pool, async (file) => {
       const cached = await this.checkOfflineFile(file, opening).catch((error: unknown) => {
         console.error(`model file ${file.path} could not be cached`, error);
         return false;

@@ -1,5 +1,5 @@
 import { documentsPath, documentsSegments } from '../../src/platform/bridge/documentsPath.ts';
-import { DocumentsError, type DocumentsFolder } from '../../src/platform/bridge/types.ts';
+import { DocumentsError, type DocumentBytes, type DocumentsFolder } from '../../src/platform/bridge/types.ts';
 
 /** An in-memory documents folder; tests read `files` and can make writes or reads fail. */
 export class MemoryDocumentsFolder implements DocumentsFolder {
@@ -37,11 +37,14 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
     await this.writeBytes(path, new TextEncoder().encode(text));
   }
 
-  async writeBytes(path: string, data: Blob | Uint8Array): Promise<void> {
+  async writeBytes(path: string, data: DocumentBytes): Promise<void> {
     const key = documentsPath(path);
     if (key === '') throw new DocumentsError('invalid-path', path);
     if (this.failingWrites.has(key)) throw new DocumentsError('io', path, 'write refused by the test');
-    const bytes = data instanceof Uint8Array ? data.slice() : new Uint8Array(await data.arrayBuffer());
+    const bytes =
+      data instanceof Uint8Array
+        ? data.slice()
+        : new Uint8Array(await (data instanceof Blob ? data : new Response(data)).arrayBuffer());
     this.writes.push(key);
     this.files.set(key, bytes);
   }

@@ -18,6 +18,9 @@ export class DocumentsError extends Error {
 }
 
 /** The app's private documents folder ("_doc/"). Every operation is asynchronous and rejects with `DocumentsError`. */
+/** What a file's content can be handed in as. */
+export type DocumentBytes = Blob | Uint8Array | ReadableStream<Uint8Array>;
+
 export interface DocumentsFolder {
   /** The whole file as text; rejects with 'missing' when there is no such file, 'unreadable' when reading fails. */
   readText(path: string): Promise<string>;
@@ -25,7 +28,8 @@ export interface DocumentsFolder {
   readBlob(path: string): Promise<Blob>;
   /** Creates the file and its folders when missing and replaces the whole content (truncating). */
   writeText(path: string, text: string): Promise<void>;
-  writeBytes(path: string, data: Blob | Uint8Array): Promise<void>;
+  /** Like `writeText`; a stream is written as it arrives, and one that fails leaves the old content (or none). */
+  writeBytes(path: string, data: DocumentBytes): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** Removes a file or a folder with everything in it; a missing one is no failure. */
   remove(path: string): Promise<void>;

@@ -117,6 +117,23 @@ describe('opening a model that is not cached', () => {
   });
 });
 
+test('starts the geometry packs first, then the property tables and pictures, then the small files', async () => {
+  manager.init({ ctx, ui, state: host, downloadConcurrency: 1 });
+  const paths = ['7/1/0.svf', '7/1/Materials.json.gz', '7/1/objects_ids.json.gz', '7/1/1.pf', '7/1/a.png', '7/1/0.pf'];
+  listFiles(...paths);
+  for (const path of paths) ctx.bridge.downloader.serve(`${STATIC}${path}`, { chunks: bytes(path) });
+  open();
+  await settle();
+  expect(ctx.bridge.downloader.tasks.map((task) => task.url.slice(STATIC.length))).toEqual([
+    '7/1/1.pf',
+    '7/1/0.pf',
+    '7/1/objects_ids.json.gz',
+    '7/1/a.png',
+    '7/1/0.svf',
+    '7/1/Materials.json.gz',
+  ]);
+});
+
 describe('opening a model whose files are cached', () => {
   test('downloads nothing and opens 1100 ms after the last lookup', async () => {
     await ctx.bridge.documents.writeText('_doc/filebim/wendang/7/1/0.svf', 'svf');

@@ -27,12 +27,13 @@ describe('meshes handed out pack by pack', async () => {
     expect(model.meshes.every((m, i) => m !== null && m === streamed.get(i))).toBe(true);
   });
 
-  it('leave each fragment its transform, read from the shared table', async () => {
+  it('give each fragment a full matrix from the compact shared table, made afresh for each use', async () => {
     const model = await readSvf('0.svf', { source: memorySource(files) });
-    const [a, b] = model.fragments;
-    expect(a!.transform).toHaveLength(16);
-    expect(a!.transform[15]).toBe(1);
-    expect(b!.transform.buffer).toBe(a!.transform.buffer);
-    expect(b!.transform.byteOffset - a!.transform.byteOffset).toBe(16 * 8);
+    const [a, b] = model.fragments.map((f) => f.transform);
+    expect(a).toHaveLength(16);
+    expect(Array.from(a!).filter((_, i) => i % 4 === 3)).toEqual([0, 0, 0, 1]);
+    expect(Array.from(b!)).not.toEqual(Array.from(a!));
+    expect(model.fragments[0]!.transform).not.toBe(a);
+    expect(Array.from(model.fragments[0]!.transform)).toEqual(Array.from(a!));
   });
 });

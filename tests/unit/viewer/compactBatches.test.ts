@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { DoubleSide, FrontSide, Mesh, MeshPhongMaterial, Plane, Ray, Vector3 } from 'three';
+import { BufferAttribute, DoubleSide, FrontSide, Mesh, MeshPhongMaterial, Plane, Ray, Vector3 } from 'three';
 import { buildBatch, mergeBatches, type BatchData } from '../../../src/platform/viewer/render/BatchBuilder.ts';
 import { ElementTable } from '../../../src/platform/viewer/render/ElementTable.ts';
 import { ModelScene } from '../../../src/platform/viewer/render/ModelScene.ts';
 import type { SvfFragment } from '../../../src/platform/viewer/svf/types.ts';
-import { cubeMesh, fragment, rowOfCubes } from './syntheticModel.ts';
+import { cubeMesh, fragment, rowOfCubes, transform } from './syntheticModel.ts';
 
 const mesh = cubeMesh(0);
 const batchOf = (fragments: SvfFragment[], table = new ElementTable(fragments)) =>
@@ -81,8 +81,7 @@ describe('faces seen from outside stay front faces', () => {
   });
 
   test('a mirrored cube is turned round, so culling keeps its outside', () => {
-    const mirrored = fragment(0, 10, 0, [0, 0, 0]);
-    mirrored.transform[0] = -1;
+    const mirrored = { ...fragment(0, 10, 0, [0, 0, 0]), transform: [-1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] };
     expect(new Set(windingAgainstNormals(batchOf([mirrored])))).toEqual(new Set([1]));
   });
 });
@@ -149,5 +148,59 @@ describe('the element table in flat arrays', () => {
     expect(table.usersOf(1)).toEqual([]);
     expect(table.usersOf(-1)).toEqual([]);
     expect(table.usersOf(3)).toEqual([]);
+  });
+});
+
+describe('a consolidated model leaves its drawn buffers to the GPU and picks on the meshes', () => {
+  /** Three cubes in a row, sizes 1, 3 and 2, drawn and consolidated; the GPU upload is played by hand. */
+  function uploaded() {
+    const model = rowOfCubes(3);
+    model.fragments = model.fragments.map((f, i) => ({ ...f, transform: transform([i * 4, 0, 0], [1, 3, 2][i]) }));
+    const scene = new ModelScene(model);
+    scene.addMeshes([cubeMesh(0)]);
+    scene.consolidate();
+    const geometries = scene.root.children.filter((c): c is Mesh => c instanceof Mesh).map((m) => m.geometry);
+    for (const g of new Set(geometries)) {
+      for (const a of [...Object.values(g.attributes), g.index!])
+        if (a instanceof BufferAttribute) a.onUploadCallback();
+    }
+    return { scene, geometry: geometries[0]! };
+  }
+  const along = (x: number) => new Ray(new Vector3(x, 0.5, -10), new Vector3(0, 0, 1));
+
+  test('every buffer goes once uploaded, its count kept for drawing', () => {
+    const { geometry } = uploaded();
+    for (const attribute of [...Object.values(geometry.attributes), geometry.index!]) {
+      expect(attribute.array.length).toBe(0);
+      expect(attribute.count).toBeGreaterThan(0);
+    }
+  });
+
+  test.each([
+    { x: 0.5, element: 0 },
+    { x: 5, element: 1 },
+    { x: 9, element: 2 },
+  ])('a tap at x=$x finds element $element, each fragment tested in its own coordinates', ({ x, element }) => {
+    expect(uploaded().scene.pick(along(x), () => true)?.elementIndex).toBe(element);
+  });
+
+  test('a mirrored fragment is hit on the face seen from outside, as it is drawn', () => {
+    const model = rowOfCubes(1);
+    model.fragments = [{ ...model.fragments[0]!, transform: [-1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 3, 0, 0, 1] }];
+    const scene = new ModelScene(model);
+    scene.addMeshes([cubeMesh(0)]);
+    scene.consolidate();
+    const hit = scene.pick(along(2.5), () => true);
+    expect(hit?.point.z).toBeCloseTo(0);
+    expect(hit?.distance).toBeCloseTo(10);
+  });
+
+  test('an exploded element is picked where it was moved to', () => {
+    const { scene } = uploaded();
+    scene.style.setOffset(1, 0, 100, 0);
+    scene.offsetsChanged();
+    expect(scene.pick(along(5), () => true)).toBeNull();
+    const moved = new Ray(new Vector3(5, 101, -10), new Vector3(0, 0, 1));
+    expect(scene.pick(moved, () => true)?.elementIndex).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { concatBytes } from '../../bytes.ts';
 import { documentsPath } from '../documentsPath.ts';
 import type {
   DocumentsFolder,
@@ -10,6 +11,8 @@ import type {
 
 const TEMP_SUFFIX = '.download';
 const DEFAULT_TIMEOUT_MS = 120_000;
+/** Bytes gathered before one write to the documents folder. */
+const WRITE_BYTES = 512 * 1024;
 
 /** The last path segment of a URL, decoded; "download" when it has none. */
 function nameFromUrl(url: string): string {
@@ -78,21 +81,34 @@ class FetchDownloadTask implements DownloadTask {
         return this.finish(response.status || 0);
       }
       this.totalSize = Number(response.headers.get('content-length')) || 0;
-      const chunks: Uint8Array[] = [];
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (this.controller.signal.aborted) {
-          await reader.cancel().catch(() => undefined);
-          throw new DOMException('download aborted', 'AbortError');
-        }
-        if (done) break;
-        chunks.push(value);
-        this.downloadedSize += value.byteLength;
-        this.emit('receiving');
-      }
+      const signal = this.controller.signal;
+      // Counted on the way to the documents folder, in writes of a bounded size: the body is on disk
+      // soon after it arrived, without a write call for every small network chunk.
+      const pending: Uint8Array[] = [];
+      let pendingBytes = 0;
+      const takePending = (): Uint8Array => {
+        const bytes = concatBytes(pending.splice(0), pendingBytes);
+        pendingBytes = 0;
+        return bytes;
+      };
+      const counted = response.body.pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          transform: (chunk, stream) => {
+            signal.throwIfAborted();
+            this.downloadedSize += chunk.byteLength;
+            this.emit('receiving');
+            pending.push(chunk);
+            pendingBytes += chunk.byteLength;
+            if (pendingBytes >= WRITE_BYTES) stream.enqueue(takePending());
+          },
+          flush: (stream) => {
+            if (pendingBytes > 0) stream.enqueue(takePending());
+          },
+        }),
+      );
+      await this.documents.writeBytes(temp, counted);
+      signal.throwIfAborted();
       if (this.totalSize === 0) this.totalSize = this.downloadedSize;
-      await this.documents.writeBytes(temp, new Blob(chunks as Uint8Array<ArrayBuffer>[]));
       await this.documents.rename(temp, this.filename);
       return this.finish(200);
     } catch {

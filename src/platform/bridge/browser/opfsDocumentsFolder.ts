@@ -1,5 +1,5 @@
 import { documentsPath, documentsSegments, splitDocumentsPath } from '../documentsPath.ts';
-import { DocumentsError, type DocumentsFolder } from '../types.ts';
+import { DocumentsError, type DocumentBytes, type DocumentsFolder } from '../types.ts';
 
 /** Parts of the OPFS API that the DOM typings of this TypeScript version lack. */
 interface IterableFolder {
@@ -46,14 +46,18 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
     await this.writeBytes(path, new Blob([text], { type: 'text/plain;charset=utf-8' }));
   }
 
-  async writeBytes(path: string, data: Blob | Uint8Array): Promise<void> {
+  async writeBytes(path: string, data: DocumentBytes): Promise<void> {
     const handle = await this.fileHandle(path, true);
     try {
       // createWritable writes to a swap file and truncates on close: the old content never shows through.
       const writable = await handle.createWritable({ keepExistingData: false });
       try {
-        await writable.write(data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]));
-        await writable.close();
+        // A stream goes to disk chunk by chunk as it arrives; a failing one aborts, and nothing is kept.
+        if (data instanceof ReadableStream) await data.pipeTo(writable);
+        else {
+          await writable.write(data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]));
+          await writable.close();
+        }
       } catch (error) {
         await writable.abort().catch(() => undefined);
         throw error;

@@ -21,13 +21,14 @@ import { ElementStyle } from './ElementStyle.ts';
 import { ElementTable } from './ElementTable.ts';
 import { useElementStyle } from './elementShader.ts';
 import { elementSizes, motionDrawCounts, orderBySize, type SizeRuns } from './motionOrder.ts';
-import { BatchPicker, type PickFilter, type PickHit } from './Picker.ts';
+import { ModelPicker, type PickFilter, type PickHit } from './Picker.ts';
 
 interface DrawnBatch {
-  data: BatchData;
+  key: string;
+  /** The buffers while the batch may still be merged; null once consolidated, when the GPU alone holds them. */
+  data: BatchData | null;
   object: Object3D;
   ghost: Mesh | null;
-  picker: BatchPicker | null;
   /** Size runs of a consolidated triangle batch, null before. */
   runs: SizeRuns | null;
   /** Indices drawn while the camera moves. */
@@ -37,16 +38,24 @@ interface DrawnBatch {
 /** Triangles a moving camera draws at most (whole elements, biggest first). */
 export const MOTION_TRIANGLE_BUDGET = 60_000;
 
+/** The script's copy goes once the GPU has the attribute; its count stays for drawing. */
+function releasedOnUpload(attribute: BufferAttribute): BufferAttribute {
+  return attribute.onUpload(() => {
+    attribute.array = attribute.array.slice(0, 0);
+  });
+}
+
 const fallbackMaterial: SvfMaterial = { color: [0.7, 0.7, 0.7], opacity: 1 };
 
 /**
  * The drawn form of one model: fragments merged into one batch per material (draw calls grow
- * with materials, not elements), per-element state in `style`, picking per batch.
+ * with materials, not elements), per-element state in `style`, picking on the meshes of the fragments.
  */
 export class ModelScene {
   readonly root = new Group();
   readonly elements: ElementTable;
   readonly style: ElementStyle;
+  private readonly picker: ModelPicker;
   private readonly materials = new Map<string, Material>();
   private readonly ghostMaterial: MeshLambertMaterial;
   private batches: DrawnBatch[] = [];
@@ -57,6 +66,7 @@ export class ModelScene {
   constructor(private readonly data: SvfModelData) {
     this.elements = new ElementTable(data.fragments.filter((f) => f.visible));
     this.style = new ElementStyle(this.elements.count);
+    this.picker = new ModelPicker(this.elements);
     this.ghostMaterial = new MeshLambertMaterial({
       color: 0x888888,
       transparent: true,
@@ -78,6 +88,7 @@ export class ModelScene {
       for (const fragment of this.elements.usersOf(mesh.geometryIndex)) pairs.push({ fragment, mesh });
     }
     for (const group of groupByBatch(pairs).values()) this.addBatch(buildBatch(group, this.elements));
+    this.picker.addMeshes(meshes);
   }
 
   /**
@@ -86,21 +97,25 @@ export class ModelScene {
    */
   consolidate(motionBudget = MOTION_TRIANGLE_BUDGET): void {
     const byKey = new Map<string, DrawnBatch[]>();
+    const kept: DrawnBatch[] = [];
     for (const batch of this.batches) {
-      const key = batchKey(batch.data.materialId, batch.data.kind);
-      const list = byKey.get(key);
+      if (!batch.data) {
+        kept.push(batch);
+        continue;
+      }
+      const list = byKey.get(batch.key);
       if (list) list.push(batch);
-      else byKey.set(key, [batch]);
+      else byKey.set(batch.key, [batch]);
     }
-    const old = this.batches;
-    this.batches = [];
+    this.batches = kept;
     const sizes = elementSizes(this.elements);
+    // Key by key, the pack batches go as soon as their merge is there: the peak holds one key twice, not the model.
     for (const list of byKey.values()) {
-      const data = mergeBatches(list.map((b) => b.data));
+      const data = mergeBatches(list.map((b) => b.data as BatchData));
+      for (const batch of list) this.disposeBatch(batch);
       const runs = data.kind === 'triangles' ? orderBySize(data, sizes) : null;
-      this.addBatch(data, runs);
+      this.addBatch(data, { runs });
     }
-    for (const batch of old) this.disposeBatch(batch);
     const triangleBatches = this.batches.filter((b) => b.runs);
     const counts = motionDrawCounts(
       triangleBatches.map((b) => b.runs as SizeRuns),
@@ -135,39 +150,37 @@ export class ModelScene {
     }
   }
 
-  /** Explode offsets changed: pickers refit before their next pick. */
+  /** Explode offsets changed: the picker refits before its next pick. */
   offsetsChanged(): void {
-    for (const batch of this.batches) batch.picker?.markOffsetsDirty();
+    this.picker.markOffsetsDirty();
   }
 
   /** Nearest hit of visible, unclipped triangles (the ray in model coordinates). */
   pick(ray: Ray, accept: PickFilter): PickHit | null {
-    let best: PickHit | null = null;
-    const offsetOf = (element: number) => this.style.offsetOf(element);
     // What is not drawn cannot be hit: culled back faces are skipped.
     const backFaces = this.drawnSide() === DoubleSide;
-    for (const batch of this.batches) {
-      const hit = batch.picker?.pick(ray, accept, this.clipPlanes, offsetOf, backFaces) ?? null;
-      if (hit && (!best || hit.distance < best.distance)) best = hit;
-    }
-    return best;
+    return this.picker.pick(ray, accept, this.clipPlanes, (element) => this.style.offsetOf(element), backFaces);
   }
 
   dispose(): void {
     for (const batch of this.batches) this.disposeBatch(batch);
     this.batches = [];
+    this.picker.dispose();
     for (const material of this.materials.values()) material.dispose();
     this.ghostMaterial.dispose();
     this.style.dispose();
     this.root.removeFromParent();
   }
 
-  private addBatch(data: BatchData, runs: SizeRuns | null = null): void {
+  /** A batch of pack meshes keeps its buffers for the merge; a consolidated one leaves them to the GPU. */
+  private addBatch(data: BatchData, consolidated: { runs: SizeRuns | null } | null = null): void {
     const geometry = new BufferGeometry();
-    geometry.setAttribute('position', new BufferAttribute(data.positions, 3));
-    if (data.normals) geometry.setAttribute('normal', new BufferAttribute(data.normals, 3, true));
-    geometry.setAttribute('elementIndex', new BufferAttribute(data.elementIndex, 1));
-    geometry.setIndex(new BufferAttribute(data.indices, 1));
+    const held = (attribute: BufferAttribute): BufferAttribute =>
+      consolidated ? releasedOnUpload(attribute) : attribute;
+    geometry.setAttribute('position', held(new BufferAttribute(data.positions, 3)));
+    if (data.normals) geometry.setAttribute('normal', held(new BufferAttribute(data.normals, 3, true)));
+    geometry.setAttribute('elementIndex', held(new BufferAttribute(data.elementIndex, 1)));
+    geometry.setIndex(held(new BufferAttribute(data.indices, 1)));
     geometry.computeBoundingSphere();
     const material = this.materialFor(data);
     const object = data.kind === 'lines' ? new LineSegments(geometry, material) : new Mesh(geometry, material);
@@ -182,8 +195,14 @@ export class ModelScene {
       this.root.add(ghost);
     }
     this.root.add(object);
-    const picker = data.kind === 'triangles' ? new BatchPicker(data) : null;
-    this.batches.push({ data, object, ghost, picker, runs, motionCount: data.indices.length });
+    this.batches.push({
+      key: batchKey(data.materialId, data.kind),
+      data: consolidated ? null : data,
+      object,
+      ghost,
+      runs: consolidated?.runs ?? null,
+      motionCount: data.indices.length,
+    });
   }
 
   private materialFor(data: BatchData): Material {
@@ -222,6 +241,5 @@ export class ModelScene {
     if (batch.object instanceof Mesh || batch.object instanceof LineSegments) batch.object.geometry.dispose();
     batch.object.removeFromParent();
     batch.ghost?.removeFromParent();
-    batch.picker?.dispose();
   }
 }

@@ -31,7 +31,7 @@ export function orderBySize(batch: BatchData, sizes: Float32Array): SizeRuns {
   const counts = new Uint32Array(sizes.length + 1);
   for (let t = 0; t < triangles; t++) counts[ranks[elementIndex[indices[t * 3]]] + 1]++;
   for (let r = 1; r < counts.length; r++) counts[r] += counts[r - 1];
-  const sorted = new Uint32Array(indices.length);
+  const sorted = indices instanceof Uint16Array ? new Uint16Array(indices.length) : new Uint32Array(indices.length);
   const cursor = counts.slice(0, sizes.length);
   for (let t = 0; t < triangles; t++) {
     const at = cursor[ranks[elementIndex[indices[t * 3]]]]++ * 3;

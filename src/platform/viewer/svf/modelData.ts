@@ -20,9 +20,13 @@ export interface ModelTables {
 
 type Warn = (message: string) => void;
 
+/** Floats a transform keeps: the top three rows of its four columns; the bottom row is always 0 0 0 1. */
+const COMPACT_TRANSFORM = 12;
+
 /**
- * A fragment over the shared transform table: its transform is a view made when asked for, so a
- * model of 70 000 fragments does not keep 70 000 typed-array views alive.
+ * A fragment over the shared transform table: its transform is a matrix made when asked for, so a
+ * model of 70 000 fragments does not keep 70 000 typed-array views alive. Relative to the model's
+ * centre, single precision holds what the drawn (single-precision) positions can show.
  */
 class TableFragment implements SvfFragment {
   constructor(
@@ -31,11 +35,17 @@ class TableFragment implements SvfFragment {
     readonly materialId: number,
     readonly geometryIndex: number,
     readonly visible: boolean,
-    private readonly transforms: Float64Array,
+    private readonly transforms: Float32Array,
   ) {}
 
-  get transform(): Float64Array {
-    return this.transforms.subarray(this.index * 16, this.index * 16 + 16);
+  /** A plain array: made for each use, it costs the collector less than a typed array of its own. */
+  get transform(): number[] {
+    const m = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1];
+    const at = this.index * COMPACT_TRANSFORM;
+    for (let column = 0; column < 4; column++) {
+      for (let row = 0; row < 3; row++) m[column * 4 + row] = this.transforms[at + column * 3 + row]!;
+    }
+    return m;
   }
 }
 
@@ -144,10 +154,16 @@ export async function readModelTables(
     : [0, 0, 0];
   const { slots, indices } = geometrySlots(table, records);
   const fragmentBoxes = new Float32Array(table.count * 6);
+  const transforms = new Float32Array(table.count * COMPACT_TRANSFORM);
   const fragments: SvfFragment[] = new Array<SvfFragment>(table.count);
   for (let i = 0; i < table.count; i++) {
     const t = i * 16 + 12;
     for (let k = 0; k < 3; k++) table.transforms[t + k]! -= offset[k]!;
+    for (let column = 0; column < 4; column++) {
+      for (let row = 0; row < 3; row++) {
+        transforms[i * COMPACT_TRANSFORM + column * 3 + row] = table.transforms[i * 16 + column * 4 + row]!;
+      }
+    }
     for (let k = 0; k < 6; k++) fragmentBoxes[i * 6 + k] = table.boxes[i * 6 + k]! - offset[k % 3]!;
     fragments[i] = new TableFragment(
       i,
@@ -155,7 +171,7 @@ export async function readModelTables(
       table.materialIds[i]!,
       indices[i]!,
       (table.flags[i]! & 1) === 1,
-      table.transforms,
+      transforms,
     );
   }
 

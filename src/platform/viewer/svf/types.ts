@@ -47,7 +47,7 @@ export interface SvfFragment {
   materialId: number;
   /** Index into the geometry slots (`SvfMesh.geometryIndex`). */
   geometryIndex: number;
-  transform: Float64Array;
+  transform: ArrayLike<number>;
   visible: boolean;
 }
 

@@ -1,4 +1,5 @@
 import { gunzipSync } from 'fflate';
+import { concatBytes } from '../../bytes.ts';
 import { SvfError } from './SvfError.ts';
 
 /** Any model file may be gzip whatever its name says: test the magic bytes. */
@@ -39,14 +40,7 @@ async function gunzipNative(bytes: Uint8Array): Promise<Uint8Array> {
     length += r.value.length;
   }
   await written;
-  if (chunks.length === 1) return chunks[0]!;
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
+  return concatBytes(chunks, length);
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });

@@ -3,6 +3,7 @@ import { strToU8 } from 'fflate';
 import type { DownloadTask } from '../../../../src/platform/bridge/types.ts';
 import { MemoryDocumentsFolder } from '../../../doubles/memoryDocumentsFolder.ts';
 import { ScriptedDownloader } from '../../../doubles/scriptedDownloader.ts';
+import { FetchDownloader } from '../../../../src/platform/bridge/browser/fetchDownloader.ts';
 
 const URL_ = 'http://127.0.0.1:8080/filebim/wendang/m%201/0.pf';
 
@@ -75,4 +76,33 @@ test('an aborted download ends with status 0 and leaves no file', async () => {
   expect(await task.start()).toEqual({ status: 0, filename: 'm/0.pf' });
   expect(task.downloadedSize).toBe(1);
   expect(documents.files.size).toBe(0);
+});
+
+test('a large body reaches the documents folder while it is still arriving, not once it has ended', async () => {
+  const documents = new MemoryDocumentsFolder();
+  let firstChunkOnDisk: () => void = () => undefined;
+  const written = new Promise<void>((resolve) => (firstChunkOnDisk = resolve));
+  // The host sends its last chunk only once the first (a megabyte) has been written.
+  const first = new Uint8Array(1 << 20).fill(0x61);
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(first);
+      void written.then(() => {
+        controller.enqueue(strToU8('def'));
+        controller.close();
+      });
+    },
+  });
+  const writeBytes = documents.writeBytes.bind(documents);
+  documents.writeBytes = async (path, data) => {
+    if (!(data instanceof ReadableStream)) return writeBytes(path, data);
+    const [watched, kept] = data.tee();
+    void watched.getReader().read().then(firstChunkOnDisk);
+    return writeBytes(path, kept);
+  };
+  const task = new FetchDownloader(documents, () => Promise.resolve(new Response(body))).create(URL_, {
+    filename: 'm/0.pf',
+  });
+  expect(await task.start()).toEqual({ status: 200, filename: 'm/0.pf' });
+  expect(documents.text('m/0.pf')).toBe(`${'a'.repeat(1 << 20)}def`);
 });
