@@ -239,8 +239,7 @@ test('the second tab: a result switched off is gone after "返回"; the box slid
 
     await page.locator(`${box} .filtercoloring-body-hide`).click();
     await page.locator(`${box} .filtercoloring-body-show:visible`).waitFor();
-    const out = await page.locator(box).boundingBox();
-    expect(out!.x).toBeLessThan(0);
+    await expect.poll(async () => (await page.locator(box).boundingBox())!.x).toBeLessThan(0);
     const handle = await page.locator(`${box} .filtercoloring-body-show`).boundingBox();
     expect(handle!.x).toBeGreaterThanOrEqual(0);
     await page.locator(`${box} .filtercoloring-body-show`).click();
