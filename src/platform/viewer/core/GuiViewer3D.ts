@@ -253,6 +253,10 @@ export class GuiViewer3D extends Viewer3D {
     return this.contextMenu?.show(event) ?? false;
   }
 
+  override hideContextMenu(): boolean {
+    return this.contextMenu?.hide() ?? false;
+  }
+
   override escape(): void {
     if (this.contextMenu?.hide()) return;
     super.escape();

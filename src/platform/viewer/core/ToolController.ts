@@ -22,6 +22,15 @@ export interface ViewerTool {
 }
 
 const LONG_PRESS_MS = 500;
+
+/** A finger or button down on the canvas; `stamp` is the event's own time. */
+interface Press {
+  x: number;
+  y: number;
+  stamp: number;
+  moved: boolean;
+  button: number;
+}
 const TAP_SLOP_PX = 6;
 
 /** Navigation drags of the built-in tools. */
@@ -37,7 +46,9 @@ export class ToolController implements Disposable {
   private readonly tools = new Map<string, ViewerTool>();
   private readonly scope = new DisposableScope();
   private readonly pointers = new Map<number, { x: number; y: number }>();
-  private press: { x: number; y: number; t: number; moved: boolean; button: number } | null = null;
+  private press: Press | null = null;
+  /** The press whose long-press timer opened the context menu, until the finger lifts. */
+  private menuPress: Press | null = null;
   private pinchDistance = 0;
   private longPress: ReturnType<typeof setTimeout> | null = null;
 
@@ -103,12 +114,16 @@ export class ToolController implements Disposable {
     capturePointer(this.viewer.canvas, e.pointerId);
     this.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (this.pointers.size === 1) {
-      this.press = { x: e.clientX, y: e.clientY, t: Date.now(), moved: false, button: e.button };
+      this.press = { x: e.clientX, y: e.clientY, stamp: e.timeStamp, moved: false, button: e.button };
+      this.menuPress = null;
       if (e.pointerType !== 'mouse' || e.button === 0) {
         this.cancelLongPress();
         this.longPress = setTimeout(() => {
           this.longPress = null;
-          if (this.press && !this.press.moved && this.viewer.triggerContextMenu(e)) this.press = null;
+          if (this.press && !this.press.moved && this.viewer.triggerContextMenu(e)) {
+            this.menuPress = this.press;
+            this.press = null;
+          }
         }, LONG_PRESS_MS);
       }
     } else {
@@ -151,11 +166,12 @@ export class ToolController implements Disposable {
   }
 
   private onPointerUp(e: PointerEvent): void {
-    const press = this.press;
     this.pointers.delete(e.pointerId);
     if (this.pointers.size < 2) this.pinchDistance = 0;
     if (this.pointers.size > 0) return;
+    const press = this.press ?? this.quickLiftUnderMenu(e);
     this.press = null;
+    this.menuPress = null;
     this.cancelLongPress();
     if (!press || press.moved || press.button !== 0) return;
     const { x, y } = this.local(e);
@@ -164,9 +180,21 @@ export class ToolController implements Disposable {
     this.viewer.selectAt(x, y);
   }
 
+  /**
+   * A busy page can run the long-press timer before a lift that came in time: the events' own times
+   * decide, so such a press closes the menu it opened and counts as the tap it was.
+   */
+  private quickLiftUnderMenu(e: PointerEvent): Press | null {
+    const press = this.menuPress;
+    if (!press || e.timeStamp - press.stamp >= LONG_PRESS_MS) return null;
+    if (Math.hypot(e.clientX - press.x, e.clientY - press.y) >= TAP_SLOP_PX) return null;
+    return this.viewer.hideContextMenu() ? press : null;
+  }
+
   private onPointerCancel(e: PointerEvent): void {
     this.pointers.delete(e.pointerId);
     this.press = null;
+    this.menuPress = null;
     this.cancelLongPress();
   }
 

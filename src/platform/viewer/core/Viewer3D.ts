@@ -275,8 +275,12 @@ export class Viewer3D extends EventDispatcher {
     this.fireEvent({ type: ESCAPE_EVENT });
   }
 
-  /** Hook for the context menu; the viewer with toolbar opens its menu here. */
+  /** Hooks for the context menu: the viewer with toolbar opens and closes its menu here. */
   triggerContextMenu(_event: { clientX: number; clientY: number }): boolean {
+    return false;
+  }
+  /** False when no menu was open. */
+  hideContextMenu(): boolean {
     return false;
   }
 
