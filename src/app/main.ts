@@ -18,6 +18,11 @@ import { dataURLToBlob } from '../shell/common/dataURLToBlob.ts';
 import { getDateTime } from '../shell/common/getDateTime.ts';
 import { RadOzidiVoma, type MainPageElements } from '../shell/main/RadOzidiVoma.ts';
 import { modeltreeshareWebview, titleNViewWebview } from '../shell/main/webViewPages.ts';
+import { browserCopyText } from '../platform/clipboard/clipboard.ts';
+import { Collaborators } from '../shell/sharing/Collaborators.ts';
+import { FolderInvitations } from '../shell/sharing/FolderInvitations.ts';
+import { SharePopup } from '../shell/sharing/SharePopup.ts';
+import { ShareLinks } from '../shell/sharing/ShareLinks.ts';
 
 /**
  * The main page's composition root: it builds the platform context once and hands it, with the
@@ -125,6 +130,25 @@ const modules: MainPageModules = {
   getSDBPath: (modelid, modelversion) => modelViewing.getSDBPath(main, modelid, modelversion),
 };
 const main = new RadOzidiVoma(ctx, pageElements(), { openPage: (url) => location.replace(url) }, modules);
+
+const shareLinks = new ShareLinks({
+  ctx,
+  state: main,
+  popup: new SharePopup(byId('popup-share')),
+  copyText: browserCopyText,
+});
+const invitations = new FolderInvitations(ctx, main, shareLinks);
+const collaborators = new Collaborators(ctx, main, {
+  list: byId('joinpeople-list'),
+  deleteButton: byId('joinpeople-delete'),
+});
+Object.assign<MainPageModules, MainPageModules>(modules, {
+  createBimModelShareUrl: (id, name) => void shareLinks.createBimModelShareUrl(id, name),
+  getPointById: (nodes) => void shareLinks.getPointById(nodes),
+  getPointByDbid: (dbid) => void shareLinks.getPointByDbid(dbid),
+  createNewBimModelTreeShareUrl: (id, pid) => void invitations.createNewBimModelTreeShareUrl(id, pid),
+  getJoinPelopleByTreeId: (id) => void collaborators.getJoinPelopleByTreeId(id),
+});
 
 offlineManager.init({ ctx, ui, state: main, openings });
 modelViewing.init({

@@ -25,4 +25,8 @@ export interface MainPageModules {
   getJoinPelopleByTreeId?(id: number | string): void;
   createNewBimModelTreeShareUrl?(id: number | string, pId: number | string): void;
   createBimModelShareUrl?(id: number | string, name: string): void;
+  /** Shares the first of the viewpoint tree's selected nodes. */
+  getPointById?(nodes: readonly { id: string | number }[]): void;
+  /** Shares elements of the open model and opens the share popup. */
+  getPointByDbid?(dbid: readonly number[]): void;
 }

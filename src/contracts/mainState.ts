@@ -115,3 +115,14 @@ export interface ColouringState extends ToolButtonState {
   currentUserId: string | number;
   currentUserName: string | null;
 }
+
+/** The members that sharing reads and writes. */
+export interface SharingState {
+  /** True until the first share of the page's life has wired "复制链接". */
+  activaCopy: boolean;
+  /** The folder whose collaborators the list shows. */
+  JoinPelopleTreeId: number | string;
+  currentUserId: string | number;
+  currentModelId: string | number;
+  modelName?: string;
+}
