@@ -11,6 +11,8 @@ export interface ModelFileCache {
  */
 export interface MainPageModules {
   modelFiles?: ModelFileCache;
+  /** Sets the page switch `rightClick` to false: the object context menu carries the phone's entries. */
+  usePhoneMenu?(): void;
   /** Creates the tool-button group "bimvoma_viewToolBar" and its four buttons on the state object. */
   createToolButtonGroup?(): void;
   /** Opens a model whose files are in the documents folder. */

@@ -162,6 +162,8 @@ export class OfflineManager {
         failed = true;
         this.closeDialog();
         void ui.alert(MESSAGE_DOWNLOAD_FAILED, DIALOG_TITLE);
+        // The opening has failed: what waits for it (a scanned code) stops waiting.
+        opening.dispose();
       }
     });
   }

@@ -154,6 +154,7 @@ export class RadOzidiVoma implements ModelTreeState, ToolButtonState, SharingSta
 
   /** Once, when the bridge is ready: the user and the lists. */
   init(): void {
+    this.modules.usePhoneMenu?.();
     this.currentUserId = '';
     void this.verifyUser(() => this.afterLogin());
     this.resetFields();

@@ -162,7 +162,7 @@ describe('opening a viewpoint', () => {
     page.ctx.clock.advance(300);
     expect(layerIds(page)).toEqual(['LayerA0123456789x']);
     expect(page.ctx.ui.indicatorShown).toBe(false);
-    expect(shownButtons(page)).toEqual(['重命名', '删除']);
+    expect(shownButtons(page)).toEqual(['重命名', '删除', '分享']);
   });
 
   test('a second tap within the delays opens the second viewpoint alone, with one tool bar', async () => {
