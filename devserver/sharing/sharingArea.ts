@@ -226,9 +226,9 @@ export const sharingArea: ServerArea = {
       }),
     ];
   },
-  seed(ctx) {
-    const users = new UserStore(ctx.db);
-    users.create({ ...DEMO_GUEST, password: ctx.settings.demoPassword });
+  async demoData(ctx) {
+    const users = new UserStore(ctx.db, ctx.settings);
+    await users.create({ ...DEMO_GUEST, password: ctx.settings.demoPassword });
     const demo = demoUser(users, 'demo');
     const sample = new Nodes(ctx.db).folderNamed(demo, '示例项目');
     if (sample === null) throw new Error('the demo folder 示例项目 is missing');
