@@ -94,10 +94,8 @@ export class ModelViewing {
     state.currentModelVersion = modelversion;
     Object.assign(state, sdb);
 
+    // The page outlives its opening: a newer opening (a scanned code) replaces it in place.
     const page = this.showModelPage(state);
-    opening.add(() => {
-      if (this.page === page) this.page = null;
-    });
     this.sdbTurn(state);
     const drawing = !url;
     const library = services.viewers.load();
@@ -149,6 +147,7 @@ export class ModelViewing {
     services.ui.hideIndicator();
     services.customAttr.hiddenCustomAttrForBack();
     this.leaveOpenModel(state);
+    this.page = null;
     services.openings.end();
     state.currentModelId = 0;
     state.currentModelUrl = null;

@@ -243,4 +243,25 @@ describe('opening another model', () => {
     expect(host.view).toBe(kit.viewers[1]);
     expect(host.currentModelId).toBe(8);
   });
+
+  test('from the model page (a scanned code) replaces the page in place; the new viewer is in the page shown', async () => {
+    await openOffice();
+    const [{ page: first }] = ui.views.pushed;
+    document.body.append(first!);
+    ctx.http.on('/_doc/filebim/wendang/8/1/0.svf', { ok: true, status: 200, body: '' });
+    await viewing.modelLoad(
+      host,
+      '仓库',
+      8,
+      1,
+      'filebim/wendang/8/1/',
+      `${TEST_ORIGIN}/_doc/filebim/wendang/8/1/0.svf`,
+      '',
+    );
+    await passViewerDelay();
+    expect(ui.views.pushed).toHaveLength(1);
+    expect(first!.isConnected).toBe(false);
+    expect(document.querySelector('.model-page')?.contains(kit.viewers[1]!.container)).toBe(true);
+    document.body.replaceChildren();
+  });
 });
