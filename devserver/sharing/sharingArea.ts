@@ -4,7 +4,7 @@ import type { Db } from '../core/database.ts';
 import { text, wholeNumber } from '../core/fields.ts';
 import { ok, refuse } from '../core/reply.ts';
 import { publicRoute, userRoute, type RouteTarget } from '../core/routes.ts';
-import { UserStore } from '../accounts/userStore.ts';
+import { demoUserId, UserStore } from '../accounts/userStore.ts';
 import { NodeRights } from '../modeltree/treeAccess.ts';
 import { TreeStore } from '../modeltree/treeStore.ts';
 import { ViewSaveStore } from '../viewsave/viewSaveStore.ts';
@@ -64,12 +64,6 @@ class Nodes {
 
 function sendPage(reply: FastifyReply, html: string): FastifyReply {
   return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_POLICY).send(html);
-}
-
-function demoUser(users: UserStore, identifier: string): number {
-  const id = users.idOf(identifier);
-  if (id === null) throw new Error(`demo user ${identifier} is missing`);
-  return id;
 }
 
 /**
@@ -229,10 +223,10 @@ export const sharingArea: ServerArea = {
   async demoData(ctx) {
     const users = new UserStore(ctx.db, ctx.settings);
     await users.create({ ...DEMO_GUEST, password: ctx.settings.demoPassword });
-    const demo = demoUser(users, 'demo');
+    const demo = demoUserId(users, 'demo');
     const sample = new Nodes(ctx.db).folderNamed(demo, '示例项目');
     if (sample === null) throw new Error('the demo folder 示例项目 is missing');
-    new TreeStore(ctx.db, ctx.origin).addShare(sample, demoUser(users, 'partner'), 'pass');
+    new TreeStore(ctx.db, ctx.origin).addShare(sample, demoUserId(users, 'partner'), 'pass');
   },
 };
 

@@ -14,7 +14,6 @@ import { classify } from './scanText.ts';
 import { scanResultPage, SCAN_RESULT_PATH } from './scanResultPage.ts';
 import { GetQueryString } from './shareQuery.ts';
 
-export const SCAN_POPUP = '.popup-scan';
 /** The scanner starts this long after the popup opens; the popup closes this long after a code. */
 export const SCAN_DELAY_MS = 200;
 export const RESULT_DELAY_MS = 500;

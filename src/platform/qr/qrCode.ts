@@ -1,10 +1,12 @@
-import QRCode from 'qrcode';
-
 /** Side of the share popup's QR code, in pixels. */
 export const QR_SIZE = 200;
 
-/** The QR code of a text as SVG markup, made by the QR library alone (no text of ours goes into it). */
-export function qrCodeSvg(text: string): Promise<string> {
+/**
+ * The QR code of a text as SVG markup, made by the QR library alone (no text of ours goes into it).
+ * The library comes with the first code drawn, not with the main page.
+ */
+export async function qrCodeSvg(text: string): Promise<string> {
+  const { default: QRCode } = await import('qrcode');
   return QRCode.toString(text, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
 }
 

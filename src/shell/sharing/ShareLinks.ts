@@ -8,7 +8,6 @@ import { elementShareLink, modelShareLink, SHARE_TEXTS, viewpointShareLink, type
 import type { SharePopup } from './SharePopup.ts';
 
 export const SHORT_URL_PATH = '/s/getMobileShortUrl';
-export const SHARE_POPUP = '.popup-share';
 export const SHARE_PICTURE = '/img/bim60.png';
 export const SHARE_TITLE = 'VOMA简约版app';
 /** The notifications after a share button stay this long and a tap does not close them. */

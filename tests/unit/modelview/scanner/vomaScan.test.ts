@@ -3,9 +3,9 @@ import type { ScannedModelNode, ScanState, ToolGroupState } from '../../../../sr
 import type { SharedViewpoint } from '../../../../src/contracts/modelTools.ts';
 import { ModelOpenings } from '../../../../src/modelview/ModelOpenings.ts';
 import { vomaScan, type VomaScan } from '../../../../src/modelview/scanner/vomaScan.ts';
-import { initialToolButtonState } from '../../../../src/shell/main/toolButtonFlags.ts';
 import { failWith, replyWith } from '../../../doubles/scriptedHttp.ts';
 import { testContext, type TestContext } from '../../../doubles/testContext.ts';
+import { testViewpointHost } from '../../viewpoint/viewpointHost.ts';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const SHORT = `${ORIGIN}/s/AbCd1234`;
@@ -59,23 +59,11 @@ beforeEach(() => {
   webViews = [];
   reachable = NODE;
   state = {
-    ...initialToolButtonState(),
+    ...testViewpointHost(),
     view: null,
     modelLoaded: false,
     currentModelId: 0,
     currentUserId: 7,
-    currentModelUrl: null,
-    currentUserName: '演示用户',
-    mainPanel: null,
-    toolPanel: null,
-    count: 0,
-    showTool: 0,
-    viewToolBar: null,
-    button_viewpoint: null,
-    button_panoram: null,
-    button_discuss: null,
-    button_filtercoloring: null,
-    mobileViewer: null,
     checkModelPermission: async (_id, callback) => callback?.(reachable),
     modelBack: () => {
       state.modelLoaded = false;
