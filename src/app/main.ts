@@ -162,12 +162,13 @@ modelViewing.init({
   customAttr: { hiddenCustomAttrForBack: () => tools.customAttr?.hiddenCustomAttrForBack() },
   discuss: { loadMessageModelInView1Chat: () => discussLoaded?.loadMessageModelInView1Chat() },
   roamRocker: { init: () => others.roamRocker?.init() },
-  prepareViewer: (viewer, opening) => {
-    tools.phoneViewer?.prepare(viewer, opening);
-    tools.contextMenu?.attach(viewer);
-  },
+  prepareViewer: (viewer, opening) => tools.phoneViewer?.prepare(viewer, opening),
   scanner: vomaScan,
-  creatViewButton: () => creatViewButton(main, tools),
+  // The viewer makes its own context menu when it starts; the app's replaces it afterwards.
+  creatViewButton: () => {
+    creatViewButton(main, tools);
+    if (main.view) tools.contextMenu?.attach(main.view);
+  },
 });
 vomaScan.setUp({
   ctx,

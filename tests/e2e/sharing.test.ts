@@ -5,6 +5,7 @@ import { writeViewerStateText } from '../../src/mobile/viewpoint/viewerStateText
 import { useServerAndBrowser } from './support/serverAndBrowser.ts';
 import { loggedInPhone, openModelFromHome, tapListRow } from './support/phoneSession.ts';
 import { demoModelId, serverSession, type ServerSession } from './support/serverSession.ts';
+import { centreOf, Fingers, tapByTouch } from './support/touch.ts';
 
 const PASSWORD = 'sharing-e2e';
 const session = useServerAndBrowser({ demoPassword: PASSWORD });
@@ -17,7 +18,7 @@ interface PageState {
     getHomePage(): void;
     view: {
       select(ids: number[]): void;
-      triggerContextMenu(event: { clientX: number; clientY: number }): boolean;
+      getSelection(): number[];
       getIsolatedNodes(): number[];
     };
   };
@@ -127,7 +128,7 @@ test('a saved viewpoint from the panel and elements from the long-press menu are
   try {
     await openModelFromHome(page, '我创建的', '示例项目', '办公楼');
     await modelLoaded(page, office);
-    await page.locator('#RadOzidiVoma_button_viewpoint').dispatchEvent('touchend');
+    await tapByTouch(page, page.locator('#RadOzidiVoma_button_viewpoint'));
     const panel = page.locator('.markup-mobile-body').first();
     await panel.locator('.tw-name').first().click();
     await panel.locator('#tool_btn_box button', { hasText: '分享' }).click();
@@ -135,16 +136,32 @@ test('a saved viewpoint from the panel and elements from the long-press menu are
       .poll(() => shareText(page))
       .toMatch(/^我分享了来自VOMA-简约版的模型视点，点击查看：http:\/\/127\.0\.0\.1:\d+\/s\//);
     await page.click('#share-close');
+    await page.locator('.popup-share').waitFor({ state: 'hidden' });
+    await tapByTouch(page, page.locator('#RadOzidiVoma_button_viewpoint'));
+    await panel.waitFor({ state: 'hidden' });
 
-    await page.evaluate(() => {
-      const { view } = (window as unknown as PageState).RadOzidiVoma;
-      view.select([3, 4]);
-      view.triggerContextMenu({ clientX: 150, clientY: 300 });
-    });
+    // A tap on the model chooses the element under the finger; holding the finger there opens the menu.
+    const centre = await centreOf(page.locator('#viewer canvas').first());
+    const fingers = await Fingers.on(page);
+    try {
+      await fingers.tap(centre);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as PageState).RadOzidiVoma.view.getSelection().length))
+        .toBe(1);
+      await fingers.down(centre);
+      await page.locator('.viewer-context-menu-item').first().waitFor();
+      await fingers.up();
+    } finally {
+      await fingers.detach();
+    }
+    // Lifting the finger chose nothing: the menu stays, nothing is isolated.
+    expect(await page.evaluate(() => (window as unknown as PageState).RadOzidiVoma.view.getIsolatedNodes())).toEqual(
+      [],
+    );
     const entries = await page.locator('.viewer-context-menu-item').allTextContents();
     expect(entries.slice(-2)).toEqual(['分享构件', '取消']);
     expect(entries).not.toContain('资料上传');
-    await page.locator('.viewer-context-menu-item', { hasText: '分享构件' }).click();
+    await tapByTouch(page, page.locator('.viewer-context-menu-item', { hasText: '分享构件' }));
     await expect
       .poll(() => shareText(page))
       .toMatch(/^我分享了来自VOMA-简约版的模型构件，点击查看：http:\/\/127\.0\.0\.1:\d+\/s\//);
