@@ -162,10 +162,11 @@ export class OfflineManager {
         failed = true;
         this.closeDialog();
         void ui.alert(MESSAGE_DOWNLOAD_FAILED, DIALOG_TITLE);
-        // The opening has failed: what waits for it (a scanned code) stops waiting.
-        opening.dispose();
       }
     });
+    // The other files have been cached for the next try; the opening ends here, and what waits for
+    // it (a scanned code) stops waiting.
+    if (failed) opening.dispose();
   }
 
   /**
