@@ -11,6 +11,7 @@ import { fileterColorArea } from './fileterColor/fileterColorArea.ts';
 import { chatArea } from './chat/chatArea.ts';
 import { modelAttributeArea } from './modelattribute/modelAttributeArea.ts';
 import { pagesArea } from './pages/pagesArea.ts';
+import { sharingArea } from './sharing/sharingArea.ts';
 
 /** Every area of the development server, in the order their demo data is filled. */
 export const areas: readonly ServerArea[] = [
@@ -25,5 +26,6 @@ export const areas: readonly ServerArea[] = [
   fileterColorArea,
   chatArea,
   modelAttributeArea,
+  sharingArea,
   pagesArea,
 ];

@@ -18,7 +18,7 @@ const settings = (() => {
 for (const [name, value] of describeSettings(settings)) console.log(`${name}=${value}`);
 const server = await startServer(settings, areas).catch(stop);
 console.log(`VOMA development server: open ${server.origin}/`);
-console.log(`Demo login: demo / ${settings.demoPassword}  (second user: partner)`);
+console.log(`Demo login: demo / ${settings.demoPassword}  (other users: partner, guest)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -205,3 +205,10 @@ export class UserStore {
     return this.idByIdentifier.get(identifier)?.id ?? null;
   }
 }
+
+/** The id of a user that the demo data needs; a store without it is no demo store. */
+export function demoUserId(users: UserStore, identifier: string): number {
+  const id = users.idOf(identifier);
+  if (id === null) throw new Error(`demo user ${identifier} is missing`);
+  return id;
+}

@@ -2,14 +2,8 @@ import type { ServerArea } from '../core/context.ts';
 import { optionalText, text, wholeNumber } from '../core/fields.ts';
 import { ok, refuse } from '../core/reply.ts';
 import { userRoute } from '../core/routes.ts';
-import { UserStore } from '../accounts/userStore.ts';
+import { demoUserId, UserStore } from '../accounts/userStore.ts';
 import { modelTreeSchema, TreeStore } from './treeStore.ts';
-
-function demoUser(users: UserStore, identifier: string): number {
-  const id = users.idOf(identifier);
-  if (id === null) throw new Error(`demo user ${identifier} is missing`);
-  return id;
-}
 
 /** The created and the joined model trees, and leaving a joined folder. */
 export const modelTreeArea: ServerArea = {
@@ -55,8 +49,8 @@ export const modelTreeArea: ServerArea = {
   demoData(ctx) {
     const trees = new TreeStore(ctx.db, ctx.origin);
     const users = new UserStore(ctx.db, ctx.settings);
-    const demo = demoUser(users, 'demo');
-    const partner = demoUser(users, 'partner');
+    const demo = demoUserId(users, 'demo');
+    const partner = demoUserId(users, 'partner');
     const sample = trees.addFolder(demo, '示例项目');
     trees.addModel(demo, '办公楼', sample);
     trees.addModel(demo, '大型综合体', sample);

@@ -7,7 +7,6 @@ import { browserViewerKit } from '../modelview/browserViewerKit.ts';
 import { ModelOpenings } from '../modelview/ModelOpenings.ts';
 import { modelViewing } from '../modelview/ModelViewing.ts';
 import { offlineManager } from '../modelview/offlineManager.ts';
-import { mobileFlagOf } from '../modelview/phoneViewer/mobileFlag.ts';
 import { createToolButtonGroup, creatViewButton } from '../modelview/toolButtons/modelToolButtons.ts';
 import type { WebView } from '../platform/bridge/types.ts';
 import { browserContext, settingsForOrigin } from '../platform/context.ts';
@@ -18,6 +17,13 @@ import { dataURLToBlob } from '../shell/common/dataURLToBlob.ts';
 import { getDateTime } from '../shell/common/getDateTime.ts';
 import { RadOzidiVoma, type MainPageElements } from '../shell/main/RadOzidiVoma.ts';
 import { modeltreeshareWebview, titleNViewWebview } from '../shell/main/webViewPages.ts';
+import { browserCopyText } from '../platform/clipboard/clipboard.ts';
+import { Collaborators } from '../shell/sharing/Collaborators.ts';
+import { FolderInvitations } from '../shell/sharing/FolderInvitations.ts';
+import { SharePopup } from '../shell/sharing/SharePopup.ts';
+import { ShareLinks } from '../shell/sharing/ShareLinks.ts';
+import { definePageSwitches } from '../modelview/contextMenu/pageSwitches.ts';
+import { vomaScan } from '../modelview/scanner/vomaScan.ts';
 
 /**
  * The main page's composition root: it builds the platform context once and hands it, with the
@@ -60,14 +66,8 @@ function pageElements(): MainPageElements {
   };
 }
 
-/** What the page-global scanner offers the scan icon. */
-interface ScannerSeam {
-  init(): void;
-}
-
 /** Page globals of other tools that the opening calls when they are on the page. */
 interface OtherTools {
-  vomaScan?: ScannerSeam;
   roamRocker?: { init(): void };
 }
 
@@ -75,6 +75,7 @@ declare global {
   interface Window {
     RadOzidiVoma: RadOzidiVoma;
     mobileFlag: boolean;
+    vomaScan: typeof vomaScan;
     offlineManager: typeof offlineManager;
     /** There once the viewer's chunk has brought the attribute tool. */
     bimCustomAttrMobile?: CustomAttrTool;
@@ -92,6 +93,8 @@ const others = globalThis as OtherTools;
 const ui = createFramework7Ui({ root: byId('app') });
 const ctx = browserContext(settingsForOrigin(location.origin), ui);
 const openings = new ModelOpenings(ctx.clock);
+// Before any script of the viewer reads them; the main page's start turns `rightClick` off.
+const switches = definePageSwitches(window, ctx.device);
 /** The model tools of the viewer's chunk, there once the first model has brought it. */
 const tools: ModelTools = {};
 
@@ -119,12 +122,32 @@ function discussTool(): Promise<DiscussMobile> {
 
 const modules: MainPageModules = {
   modelFiles: offlineManager,
+  usePhoneMenu: () => void (switches.rightClick = false),
   createToolButtonGroup: () => createToolButtonGroup(main),
   modelLoad: (...model) => modelViewing.modelLoad(main, ...model),
   modelBack: () => modelViewing.modelBack(main),
   getSDBPath: (modelid, modelversion) => modelViewing.getSDBPath(main, modelid, modelversion),
 };
 const main = new RadOzidiVoma(ctx, pageElements(), { openPage: (url) => location.replace(url) }, modules);
+
+const shareLinks = new ShareLinks({
+  ctx,
+  state: main,
+  popup: new SharePopup(byId('popup-share')),
+  copyText: browserCopyText,
+});
+const invitations = new FolderInvitations(ctx, main, shareLinks);
+const collaborators = new Collaborators(ctx, main, {
+  list: byId('joinpeople-list'),
+  deleteButton: byId('joinpeople-delete'),
+});
+Object.assign<MainPageModules, MainPageModules>(modules, {
+  createBimModelShareUrl: (id, name) => void shareLinks.createBimModelShareUrl(id, name),
+  getPointById: (nodes) => void shareLinks.getPointById(nodes),
+  getPointByDbid: (dbid) => void shareLinks.getPointByDbid(dbid),
+  createNewBimModelTreeShareUrl: (id, pid) => void invitations.createNewBimModelTreeShareUrl(id, pid),
+  getJoinPelopleByTreeId: (id) => void collaborators.getJoinPelopleByTreeId(id),
+});
 
 offlineManager.init({ ctx, ui, state: main, openings });
 modelViewing.init({
@@ -140,7 +163,22 @@ modelViewing.init({
   discuss: { loadMessageModelInView1Chat: () => discussLoaded?.loadMessageModelInView1Chat() },
   roamRocker: { init: () => others.roamRocker?.init() },
   prepareViewer: (viewer, opening) => tools.phoneViewer?.prepare(viewer, opening),
-  creatViewButton: () => creatViewButton(main, tools),
+  scanner: vomaScan,
+  // The viewer makes its own context menu when it starts; the app's replaces it afterwards.
+  creatViewButton: () => {
+    creatViewButton(main, tools);
+    if (main.view) tools.contextMenu?.attach(main.view);
+  },
+});
+vomaScan.setUp({
+  ctx,
+  state: main,
+  openings,
+  modelFiles: offlineManager,
+  tools,
+  elements: { popup: byId('popup-scan'), box: byId('bcid'), close: byId('scan-close'), flash: byId('scan-flash') },
+  titleNViewWebview: (url) => titleNViewWebview(ctx, url),
+  modeltreeshareWebview: (url) => modeltreeshareWebview(ctx, url, () => main.initTreeData()),
 });
 // Until the discussion tool's code has come, its page globals bring it.
 Object.assign(window, {
@@ -148,9 +186,8 @@ Object.assign(window, {
   initIsModelPage: () => discussLoaded?.initIsModelPage(),
 });
 
-// The page switch is set before any viewer code runs, so the viewer's changes and the page agree.
-window.mobileFlag = mobileFlagOf(ctx.device);
 window.RadOzidiVoma = main;
+window.vomaScan = vomaScan;
 window.offlineManager = offlineManager;
 window.compressImg = (source, maxWidth, maxHeight, callback) =>
   compressImg(source, maxWidth, maxHeight, callback, ctx.device);
@@ -161,7 +198,7 @@ window.modeltreeshareWebview = (url) => modeltreeshareWebview(ctx, url, () => ma
 
 byId('btn_home').addEventListener('click', () => main.getHomePage());
 byId('btn_back1').addEventListener('click', () => main.getLastNode());
-byId('btn_operation').addEventListener('click', () => others.vomaScan?.init());
+byId('btn_operation').addEventListener('click', () => vomaScan.init());
 byId('btn_account_status').addEventListener('click', () => main.accountStatus());
 byId('btn_bbs').addEventListener('click', () => main.goBBS());
 byId('btn_logout').addEventListener('click', () => void main.loginOut());

@@ -15,6 +15,7 @@ import { configureMarkerOverlay } from '../modeltool/panorama/overlaySettings.ts
 import { installPhoneViewer } from '../modelview/phoneViewer/installPhoneViewer.ts';
 import { roamRocker } from '../modelview/phoneViewer/roamRocker.ts';
 import { applyViewerDefaults } from '../modelview/viewerDefaults.ts';
+import { attachPhoneContextMenu } from '../modelview/contextMenu/PhoneContextMenu.ts';
 import type { PlatformContext } from '../platform/context.ts';
 import type { Scope } from '../platform/lifetime/Scope.ts';
 import * as viewerLibrary from '../platform/viewer/index.ts';
@@ -50,4 +51,5 @@ export function installModelTools({ ctx, state, tools, modelScope, discuss }: Mo
   tools.phoneViewer = installPhoneViewer({ ctx, state, attributes: () => customAttr, joystick: roamRocker });
   // The model opening binds the joystick's pads of each model page through the page global.
   Object.assign(window, { roamRocker });
+  tools.contextMenu = { attach: attachPhoneContextMenu };
 }

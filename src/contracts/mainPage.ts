@@ -11,6 +11,8 @@ export interface ModelFileCache {
  */
 export interface MainPageModules {
   modelFiles?: ModelFileCache;
+  /** Sets the page switch `rightClick` to false: the object context menu carries the phone's entries. */
+  usePhoneMenu?(): void;
   /** Creates the tool-button group "bimvoma_viewToolBar" and its four buttons on the state object. */
   createToolButtonGroup?(): void;
   /** Opens a model whose files are in the documents folder. */
@@ -25,4 +27,8 @@ export interface MainPageModules {
   getJoinPelopleByTreeId?(id: number | string): void;
   createNewBimModelTreeShareUrl?(id: number | string, pId: number | string): void;
   createBimModelShareUrl?(id: number | string, name: string): void;
+  /** Shares the first of the viewpoint tree's selected nodes. */
+  getPointById?(nodes: readonly { id: string | number }[]): void;
+  /** Shares elements of the open model and opens the share popup. */
+  getPointByDbid?(dbid: readonly number[]): void;
 }

@@ -77,6 +77,8 @@ export interface ViewpointState extends ToolButtonState {
   count: number;
   /** 1 while a tool bar brought up for a viewpoint is up. */
   showTool: number;
+  /** Shares the first of the nodes (a viewpoint); there when sharing is on the page. */
+  getPointById?(nodes: readonly { id: string | number }[]): void;
 }
 
 /** The members that the discussion tool reads and writes. */
@@ -114,4 +116,36 @@ export interface ColouringState extends ToolButtonState {
   currentModelUrl: string | null;
   currentUserId: string | number;
   currentUserName: string | null;
+}
+
+/** The members that sharing reads and writes. */
+export interface SharingState {
+  /** True until the first share of the page's life has wired "复制链接". */
+  activaCopy: boolean;
+  /** The folder whose collaborators the list shows. */
+  JoinPelopleTreeId: number | string;
+  currentUserId: string | number;
+  currentModelId: string | number;
+  modelName?: string;
+}
+
+/** A model of the user's trees, as the scanner opens it. */
+export interface ScannedModelNode {
+  id: string | number;
+  name: string;
+  modelversion?: string | number | null;
+  baseUrl: string;
+  url: string;
+  tdid: string;
+}
+
+/** The members that the scanner reads, and the operations it calls on the main state object. */
+export interface ScanState extends ToolButtonState {
+  view: object | null;
+  modelLoaded: boolean;
+  currentModelId: string | number;
+  currentUserId: string | number;
+  /** Calls back with the user's node of that model, or null; not at all when the lists cannot be had. */
+  checkModelPermission(modelId: string | number, callback?: (node: ScannedModelNode | null) => void): Promise<void>;
+  modelBack(): void;
 }

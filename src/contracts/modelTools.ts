@@ -9,6 +9,16 @@ import type { Scope } from '../platform/lifetime/Scope.ts';
 export interface ViewpointTool {
   /** Opens a fresh viewpoint panel on the viewer and answers it (null when it could not be made). */
   showPanel(viewer: object): object | null;
+  /** Shows a scanned viewpoint of the open model through the panel that `showPanel` has just made. */
+  sharePointShow(viewer: object, record: SharedViewpoint): void;
+}
+
+/** A viewpoint as the server gives it by id: its viewer state and markup in their stored forms. */
+export interface SharedViewpoint {
+  id: string | number;
+  name: string;
+  json: string;
+  mark: string;
 }
 
 /** The filter-colouring tool: its box over the open model. */
@@ -61,4 +71,6 @@ export interface ModelTools {
   coloring?: ColoringTool;
   discuss?: DiscussTool;
   phoneViewer?: PhoneViewerTool;
+  /** The app's entries of the object context menu, given to each new viewer. */
+  contextMenu?: { attach(viewer: object): void };
 }

@@ -42,6 +42,11 @@ export class ModelOpenings {
     return this.openModel;
   }
 
+  /** The token of the opening begun last (0 before the first). */
+  get latestToken(): number {
+    return this.lastToken;
+  }
+
   /** Ends the opening under way (never the open model) and starts the next. */
   begin(): ModelOpening {
     if (this.underWay !== this.openModel) this.underWay?.dispose();

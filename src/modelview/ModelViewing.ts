@@ -4,6 +4,7 @@ import type { UiKit } from '../platform/ui/types.ts';
 import type { ModelState } from '../contracts/mainState.ts';
 import type { ModelOpenArgs } from '../contracts/modelOpening.ts';
 import { createModelPage, modelPageParts } from './modelPage.ts';
+import { MODEL_PAGE } from './modelPageElements.ts';
 import type { ModelOpening, ModelOpenings } from './ModelOpenings.ts';
 import { OPENING_VIEWER_CONFIG, type OpeningViewer, type ViewerKit } from './viewerKit.ts';
 import { NO_NETWORK } from '../shell/common/texts.ts';
@@ -19,6 +20,8 @@ export interface ModelViewingServices {
   roamRocker?: { init(): void };
   /** Changes a new viewer before it starts; what it starts belongs to the opening. */
   prepareViewer?: (viewer: OpeningViewer, opening: ModelOpening) => void;
+  /** The scanner that the model page's scan icon opens. */
+  scanner?: { init(): void };
   /** Puts the app's tool buttons on the new viewer's toolbar. */
   creatViewButton?: () => void;
   /** Main-server path of the sample model that a node with `baseUrl` and `url` "test" opens. */
@@ -91,10 +94,8 @@ export class ModelViewing {
     state.currentModelVersion = modelversion;
     Object.assign(state, sdb);
 
+    // The page outlives its opening: a newer opening (a scanned code) replaces it in place.
     const page = this.showModelPage(state);
-    opening.add(() => {
-      if (this.page === page) this.page = null;
-    });
     this.sdbTurn(state);
     const drawing = !url;
     const library = services.viewers.load();
@@ -146,6 +147,7 @@ export class ModelViewing {
     services.ui.hideIndicator();
     services.customAttr.hiddenCustomAttrForBack();
     this.leaveOpenModel(state);
+    this.page = null;
     services.openings.end();
     state.currentModelId = 0;
     state.currentModelUrl = null;
@@ -200,6 +202,10 @@ export class ModelViewing {
     }
     this.page = page;
     const { back } = modelPageParts(page);
+    page.querySelector(`#${MODEL_PAGE.scan}`)?.addEventListener('click', (event) => {
+      event.preventDefault();
+      this.deps?.scanner?.init();
+    });
     back.addEventListener('click', (event) => {
       event.preventDefault();
       this.modelBack(state);

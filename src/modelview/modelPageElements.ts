@@ -5,6 +5,7 @@
 export const MODEL_PAGE = {
   back: 'model-back',
   title: 'model-title',
+  scan: 'model-scan',
   viewer: 'viewer',
   coloringBox: 'filter_coloring_box',
   coloringShowHandle: 'filtercoloring-body-show',

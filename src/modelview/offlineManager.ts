@@ -164,6 +164,9 @@ export class OfflineManager {
         void ui.alert(MESSAGE_DOWNLOAD_FAILED, DIALOG_TITLE);
       }
     });
+    // The other files have been cached for the next try; the opening ends here, and what waits for
+    // it (a scanned code) stops waiting.
+    if (failed) opening.dispose();
   }
 
   /**

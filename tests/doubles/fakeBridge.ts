@@ -6,6 +6,8 @@ import { FakeWebViews } from './fakeWebViews.ts';
 import { RecordingDialogs } from './recordingDialogs.ts';
 import { ScriptedDownloader } from './scriptedDownloader.ts';
 import { ScriptedLoginServices } from './scriptedLoginServices.ts';
+import { RecordingShare } from './recordingShare.ts';
+import { ScriptedScanners } from './scriptedScanners.ts';
 
 export const TEST_APP_INFO: AppInfo = {
   id: 'HQ2XF7K0R',
@@ -31,6 +33,8 @@ export interface FakeBridge extends NativeBridge {
   readonly credentials: MemoryCredentialStore;
   readonly webViews: FakeWebViews;
   readonly loginServices: ScriptedLoginServices;
+  readonly share: RecordingShare;
+  readonly barcode: ScriptedScanners;
   readonly calls: BridgeCalls;
   app: AppInfo;
 }
@@ -54,6 +58,8 @@ export function fakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     credentials: new MemoryCredentialStore(),
     webViews: new FakeWebViews(),
     loginServices: new ScriptedLoginServices(),
+    share: new RecordingShare(),
+    barcode: new ScriptedScanners(),
     calls,
     app: { ...TEST_APP_INFO, ...options.app },
     appInfo: async () => bridge.app,

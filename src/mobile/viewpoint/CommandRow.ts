@@ -5,6 +5,7 @@ export const COMMANDS = {
   newPoint: { suffix: '-m_newpoint', text: '新建视点' },
   rename: { suffix: '-m_ren', text: '重命名' },
   remove: { suffix: '-m_del', text: '删除' },
+  share: { suffix: '-m_share', text: '分享' },
 } as const;
 
 export type CommandName = keyof typeof COMMANDS;
@@ -15,7 +16,7 @@ export type RowState = 'empty' | 'folder' | 'viewpoint';
 const SHOWN: Readonly<Record<RowState, readonly CommandName[]>> = {
   empty: ['folder'],
   folder: ['childFolder', 'newPoint', 'rename', 'remove'],
-  viewpoint: ['rename', 'remove'],
+  viewpoint: ['rename', 'remove', 'share'],
 };
 
 /** The button row ("tool_btn_box") of one viewpoint panel. */

@@ -4,6 +4,7 @@ import { guid } from './guid.ts';
 import { MarkupPanel } from './MarkupPanel.ts';
 import type { ViewpointSession } from './panelParts.ts';
 import type { ViewpointServices } from './viewpointServices.ts';
+import type { SharedViewpoint } from '../../contracts/modelTools.ts';
 
 export const MARKUP_MOBILE_ID = 'Autodesk.ADN.Viewing.Extension.MarkupMobile';
 
@@ -45,6 +46,11 @@ export class MarkupMobileExtension extends Extension implements ViewpointSession
 
   getPanelObject(): MarkupPanel | null {
     return this.panel;
+  }
+
+  /** Shows a viewpoint of a scanned code through the panel this extension has just made. */
+  sharePointShow(record: SharedViewpoint): Promise<void> {
+    return this.panel?.sharePointShow(record) ?? Promise.resolve();
   }
 
   /** Takes the tool bar's drawing for the next save; the panel stores it. */

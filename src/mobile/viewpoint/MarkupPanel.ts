@@ -31,11 +31,17 @@ import type { ViewpointServices } from './viewpointServices.ts';
 import { ViewpointTreeEdits } from './ViewpointTreeEdits.ts';
 import { ViewSaveApi } from './ViewSaveApi.ts';
 import { NO_NETWORK } from '../../shell/common/texts.ts';
+import type { SharedViewpoint } from '../../contracts/modelTools.ts';
+
+/** The main page's share popup, which the viewpoint share fills. */
+const SHARE_POPUP = '.popup-share';
 
 export const PANEL_CLASS = 'markup-mobile-body';
 export const SEARCH_PLACEHOLDER = '请输入内容，点击搜索';
 /** After a viewpoint tap: the stored markups load, then the tool bar comes up. */
 export const MARKUP_DELAY_MS = 600;
+/** A viewpoint shared from outside the panel loads its markups this long after the restore. */
+export const SHARED_MARKUP_DELAY_MS = 800;
 export const TOOLBAR_DELAY_MS = 300;
 
 const TEXTS = {
@@ -43,6 +49,10 @@ const TEXTS = {
   listFailed: NO_NETWORK,
   emptyQuery: '请输入查询的视点名称',
   saveFailed: '保存失败',
+  sharedGone: '二维码参数有误，或视点已被删除',
+  sharedBroken: '二维码参数有误',
+  chooseViewpoint: '请选择需要分享的视点',
+  folderNotShared: '该文件属于视点文件夹，不可分享',
   search: '搜索',
 } as const;
 
@@ -71,6 +81,8 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
   private readonly taps: ScopeSeries;
   private tapScope: Scope;
   private toolbarPending = false;
+  /** Settles once the first tree load has ended. */
+  private readonly treeReady: Promise<void>;
 
   constructor(
     parentContainer: HTMLElement,
@@ -103,9 +115,10 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
       newPoint: () => this.showMobileMarkupTool(),
       rename: () => this.renameTreeNode(),
       remove: () => void this.edits.removeTreeNode(),
+      share: () => this.shareTreeNode(),
     });
     this.container.append(this.searchRow(id), list, this.row.element, ...this.slideHandles(id));
-    void this.loadTree();
+    this.treeReady = this.loadTree();
   }
 
   // --- showing and hiding ---
@@ -201,11 +214,16 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
     );
   }
 
+  /** The walk joystick goes while a viewpoint is shown. */
+  private shareClickBefore(): void {
+    for (const box of document.querySelectorAll<HTMLElement>('.roamRocker_box')) box.style.display = 'none';
+  }
+
   /** Before the tree selects a tapped node; it never stops the tap. */
   private beforeClick(node: ViewpointNode): void {
     const changed = this.passId !== '' && this.passId !== node.id;
     if (isViewpoint(node)) {
-      for (const box of document.querySelectorAll<HTMLElement>('.roamRocker_box')) box.style.display = 'none';
+      this.shareClickBefore();
       if (!changed) return;
       this.enterViewMode();
       this.isFirstClick = true;
@@ -227,11 +245,54 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
   private tapViewpoint(node: ViewpointNode): void {
     this.row.show('viewpoint');
     this.passId = node.id;
-    if (this.isFirstClick) this.openViewpoint(node);
+    if (this.isFirstClick) this.openViewpoint(node, MARKUP_DELAY_MS);
     else this.closeViewpoint();
   }
 
-  private openViewpoint(node: ViewpointNode): void {
+  /**
+   * Opens a viewpoint that came from outside the panel (a scanned code) as a tap on its row does,
+   * from the server's record. It opens only when this panel's tree holds it; its row is selected
+   * first, so that the tool bar's save reads "更新" and updates it.
+   */
+  async sharePointShow(record: SharedViewpoint): Promise<void> {
+    const { ui } = this.services.ctx;
+    await this.treeReady;
+    if (this.scope.isDisposed) return;
+    const node = this.tree?.getNodeByParam('id', String(record.id)) ?? null;
+    if (!this.tree || !node || !isViewpoint(node)) {
+      ui.notify(TEXTS.sharedGone, 'error');
+      return;
+    }
+    if (!readViewerStateText(record.json)) {
+      ui.notify(TEXTS.sharedBroken, 'error');
+      return;
+    }
+    this.shareClickBefore();
+    this.tapScope = this.taps.next();
+    this.row.show('viewpoint');
+    this.passId = node.id;
+    this.tree.selectNode(node);
+    this.openViewpoint({ json: record.json, markupData: record.mark }, SHARED_MARKUP_DELAY_MS);
+  }
+
+  /** Shares the first selected node when it is a viewpoint. */
+  shareTreeNode(): void {
+    const { ui } = this.services.ctx;
+    const first = this.tree?.getSelectedNodes() ?? [];
+    if (first.length === 0) {
+      document.getElementById('qrcode')?.replaceChildren();
+      ui.notify(TEXTS.chooseViewpoint, 'error');
+      return;
+    }
+    if (!isViewpoint(first[0]!)) {
+      ui.notify(TEXTS.folderNotShared, 'error');
+      return;
+    }
+    this.services.state.getPointById?.(first);
+    ui.openPopup(SHARE_POPUP);
+  }
+
+  private openViewpoint(node: Pick<ViewpointNode, 'json' | 'markupData'>, markupDelay: number): void {
     const { state, ctx } = this.services;
     const tap = this.tapScope;
     this.toolbar()?.enterViewMode();
@@ -248,7 +309,7 @@ export class MarkupPanel extends DockingPanel implements PanelParts {
       this.enterEditMode();
       for (const layer of readMarkupLayerList(node.markupData)) this.overlay?.loadMarkups(layer.svg, layer.id);
       idle();
-    }, MARKUP_DELAY_MS);
+    }, markupDelay);
     if (state.count === 1) {
       markUpdate();
       const toolbar = this.toolbar();

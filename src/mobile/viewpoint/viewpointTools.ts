@@ -42,5 +42,9 @@ export function installViewpointTools(services: ViewpointServices): ViewpointToo
       const extension = host.loadExtension(MARKUP_MOBILE_ID);
       return extension instanceof MarkupMobileExtension ? extension.getPanelObject() : null;
     },
+    sharePointShow(viewer, record) {
+      const extension = (viewer as Viewer3D).getExtension(MARKUP_MOBILE_ID);
+      if (extension instanceof MarkupMobileExtension) void extension.sharePointShow(record);
+    },
   };
 }

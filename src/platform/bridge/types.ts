@@ -1,3 +1,6 @@
+import type { BarcodeScanners } from '../scanner/types.ts';
+import type { ShareServices } from './share.ts';
+
 /**
  * The phone's native bridge as the pages see it. Paths of the documents folder are relative to
  * its root ("user/version.json"); a leading "_doc/" is accepted and means the same.
@@ -154,6 +157,10 @@ export interface NativeBridge {
   readonly credentials: CredentialStore;
   readonly webViews: WebViews;
   readonly loginServices: LoginServices;
+  /** The share services of WeChat and QQ. */
+  readonly share: ShareServices;
+  /** The barcode scanner on the camera. */
+  readonly barcode: BarcodeScanners;
   appInfo(): Promise<AppInfo>;
   /** Ends the app; a browser shows a closed screen. */
   quit(): void;

@@ -3,7 +3,7 @@ import type { GuiViewer3D } from '../../platform/viewer/core/GuiViewer3D.ts';
 import { isSuccess, serverReply } from '../../platform/http/serverReply.ts';
 import type { VirtualListHandle } from '../../platform/ui/types.ts';
 import type { MainPageModules } from '../../contracts/mainPage.ts';
-import type { ToolButtonState } from '../../contracts/mainState.ts';
+import type { SharingState, ToolButtonState } from '../../contracts/mainState.ts';
 import { CancelSelectBox, dockingPanelNone } from '../common/pageElements.ts';
 import { dataURLToBlob } from '../common/dataURLToBlob.ts';
 import { clearCurrentUser, readCurrentUser, type CurrentUser } from '../records/currentUser.ts';
@@ -57,7 +57,7 @@ export type ToolbarControl = object;
  * state, the current model and its viewer, and the state of the tool buttons, for the page's
  * lifetime.
  */
-export class RadOzidiVoma implements ModelTreeState, ToolButtonState {
+export class RadOzidiVoma implements ModelTreeState, ToolButtonState, SharingState {
   // user
   currentUserId: string | number = '';
   currentUserName: string | null = null;
@@ -154,6 +154,7 @@ export class RadOzidiVoma implements ModelTreeState, ToolButtonState {
 
   /** Once, when the bridge is ready: the user and the lists. */
   init(): void {
+    this.modules.usePhoneMenu?.();
     this.currentUserId = '';
     void this.verifyUser(() => this.afterLogin());
     this.resetFields();
@@ -278,6 +279,16 @@ export class RadOzidiVoma implements ModelTreeState, ToolButtonState {
   /** The back link "首页" of the model page and the scanner leave the model through this. */
   modelBack(): void {
     this.modules.modelBack?.();
+  }
+
+  /** The share popup for the first selected node of the viewpoint tree (a viewpoint). */
+  getPointById(nodes: readonly { id: string | number }[]): void {
+    this.modules.getPointById?.(nodes);
+  }
+
+  /** The share popup for elements of the open model. */
+  getPointByDbid(dbid: readonly number[]): void {
+    this.modules.getPointByDbid?.(dbid);
   }
 
   /** The property-database path of a model version, or "" while it is not ready. */

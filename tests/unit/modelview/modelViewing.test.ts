@@ -226,8 +226,7 @@ describe('leaving the model', () => {
 });
 
 describe('opening another model', () => {
-  test('replaces the viewer and frees the earlier one', async () => {
-    const first = await openOffice();
+  const openWarehouse = async () => {
     ctx.http.on('/_doc/filebim/wendang/8/1/0.svf', { ok: true, status: 200, body: '' });
     await viewing.modelLoad(
       host,
@@ -238,9 +237,26 @@ describe('opening another model', () => {
       `${TEST_ORIGIN}/_doc/filebim/wendang/8/1/0.svf`,
       '',
     );
+  };
+
+  test('replaces the viewer and frees the earlier one', async () => {
+    const first = await openOffice();
+    await openWarehouse();
     expect(first.finished).toBe(true);
     await passViewerDelay();
     expect(host.view).toBe(kit.viewers[1]);
     expect(host.currentModelId).toBe(8);
+  });
+
+  test('from the model page (a scanned code) replaces the page in place; the new viewer is in the page shown', async () => {
+    await openOffice();
+    const [{ page: first }] = ui.views.pushed;
+    document.body.append(first!);
+    await openWarehouse();
+    await passViewerDelay();
+    expect(ui.views.pushed).toHaveLength(1);
+    expect(first!.isConnected).toBe(false);
+    expect(document.querySelector('.model-page')?.contains(kit.viewers[1]!.container)).toBe(true);
+    document.body.replaceChildren();
   });
 });

@@ -204,6 +204,8 @@ describe('failed downloads', () => {
     expect(ctx.bridge.dialogs.waitingOpen).toBe(false);
     expect(opened).toEqual([]);
     expect([...ctx.bridge.documents.files.keys()]).toEqual(['filebim/wendang/7/1/0.svf']);
+    // The failed opening has ended, so nothing waits on for it.
+    expect(manager.openings.current?.isDisposed).toBe(true);
   });
 
   test('a documents folder that fails the lookup alerts instead of leaving the dialog up', async () => {

@@ -119,22 +119,22 @@ describe('the cache against the development server', () => {
 
   test('a model of someone else shows 模型信息出错', async () => {
     const foreign = new OfflineManager();
-    const partnerCookie = (await serverSession(server, 'partner', PASSWORD)).cookie;
+    const outsiderCookie = (await serverSession(server, 'guest', PASSWORD)).cookie;
     const withCookie: typeof fetch = (input, init = {}) =>
-      fetch(input, { ...init, headers: { ...init.headers, cookie: partnerCookie } });
-    const partnerCtx = testContext({
+      fetch(input, { ...init, headers: { ...init.headers, cookie: outsiderCookie } });
+    const outsiderCtx = testContext({
       http: new BrowserHttpClient({ fetch: withCookie, mask: new InputMask(undefined) }),
       settings: settingsForOrigin(server.origin),
     });
     foreign.init({
-      ctx: partnerCtx,
+      ctx: outsiderCtx,
       ui,
       state: { modelLoaded: false, modelLoad: (...args) => void opened.push(args) },
     });
     foreign.modelLoadBefore('办公楼', demoModelId(server, '办公楼'), 1, 'b/', 'u', '');
     for (let i = 0; i < 100 && ui.messages().length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(ui.messages()).toEqual(['模型信息出错']);
-    expect(partnerCtx.bridge.documents.files.size).toBe(0);
+    expect(outsiderCtx.bridge.documents.files.size).toBe(0);
   });
 });
 

@@ -3,6 +3,12 @@ import { ViewerObjectContextMenu } from '../../../src/platform/viewer/ui/ViewerO
 import { setLanguage } from '../../../src/platform/viewer/i18n/i18n.ts';
 import { loadedViewer } from './viewerHarness.ts';
 
+/** A tap on an entry: the press begins on it, then the click. */
+function choose(entry: HTMLElement): void {
+  entry.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  entry.click();
+}
+
 test.each([
   ['nothing selected', [], [], ['Show All Objects']],
   [
@@ -40,7 +46,7 @@ test('a choice closes the menu first, then acts; captions pass through the strin
   const entries = [...viewer.container.querySelectorAll('.viewer-context-menu-item')].map((e) => e.textContent);
   expect(entries).toEqual(['隔离', '隐藏选定项', '显示所有对象', '焦点', '清除选择']);
   const isolate = viewer.container.querySelector('.viewer-context-menu-item') as HTMLElement;
-  isolate.click();
+  choose(isolate);
   expect(menu.isOpen()).toBe(false);
   expect(viewer.getIsolatedNodes()).toEqual([12]);
   setLanguage('en');
@@ -62,6 +68,18 @@ test('a derived menu adds its own entries; an empty list opens nothing', async (
   menu.show({ clientX: 0, clientY: 0 });
   const last = [...viewer.container.querySelectorAll<HTMLElement>('.viewer-context-menu-item')].at(-1);
   expect(last?.textContent).toBe('分享构件');
-  last?.click();
+  choose(last!);
   expect(share).toHaveBeenCalledTimes(1);
+});
+
+test('the lift of the finger that opened the menu chooses nothing; a press on an entry does', async () => {
+  const viewer = await loadedViewer();
+  viewer.select([12]);
+  const menu = new ViewerObjectContextMenu(viewer);
+  menu.show({ clientX: 10, clientY: 10 });
+  const isolate = viewer.container.querySelector<HTMLElement>('.viewer-context-menu-item')!;
+  isolate.click();
+  expect([menu.isOpen(), viewer.getIsolatedNodes()]).toEqual([true, []]);
+  choose(isolate);
+  expect([menu.isOpen(), viewer.getIsolatedNodes()]).toEqual([false, [12]]);
 });

@@ -111,11 +111,11 @@ describe('answers the client tells apart', () => {
       data: null,
     });
 
-    const partner = await login('partner');
-    const refused = await partner.api.deleteFolder('Other0123456789ab', demo.modelId);
+    const outsider = await login('guest');
+    const refused = await outsider.api.deleteFolder('Other0123456789ab', demo.modelId);
     expect(refused.kind).toBe('refused');
-    expect((await partner.api.moveFolder('0', 'Other0123456789ab', demo.modelId, 'x')).kind).toBe('refused');
-    expect((await partner.api.folderRows(demo.modelId)).kind).toBe('refused');
+    expect((await outsider.api.moveFolder('0', 'Other0123456789ab', demo.modelId, 'x')).kind).toBe('refused');
+    expect((await outsider.api.folderRows(demo.modelId)).kind).toBe('refused');
 
     const offline = new ViewSaveApi(
       new BrowserHttpClient({ fetch: () => Promise.reject(new TypeError('offline')) }),

@@ -162,7 +162,7 @@ describe('opening a viewpoint', () => {
     page.ctx.clock.advance(300);
     expect(layerIds(page)).toEqual(['LayerA0123456789x']);
     expect(page.ctx.ui.indicatorShown).toBe(false);
-    expect(shownButtons(page)).toEqual(['重命名', '删除']);
+    expect(shownButtons(page)).toEqual(['重命名', '删除', '分享']);
   });
 
   test('a second tap within the delays opens the second viewpoint alone, with one tool bar', async () => {
@@ -588,5 +588,80 @@ describe('the panel and the viewpoint button', () => {
     expect(field(first!, 'did')).toMatch(/^[0-9a-zA-Z]{16,32}$/);
     expect(field(second!, 'fdid')).toBe(field(first!, 'did'));
     expect(page.panel.tree?.transformToArray().map((node) => node.level)).toEqual([0, 1]);
+  });
+});
+
+describe('a viewpoint shared from outside the panel', () => {
+  const points = [pointRow({ id: '5', name: 'A' }), pointRow({ id: '6', name: 'B' })];
+  const record = (fields: Partial<{ id: string; json: string; mark: string }> = {}) => ({
+    id: '6',
+    name: 'B',
+    json: writeViewerStateText({ viewport: { eye: [7, 8, 9], target: [0, 0, 0], up: [0, 0, 1] } }),
+    mark: `${storedLayer('LayerS0123456789x', 's1')}@#@${storedLayer('LayerS1123456789x', 's2')}`,
+    ...fields,
+  });
+
+  test("opens as the panel's own tap: the record's view, its row selected, markups at 800 ms, save reads 更新", async () => {
+    const page = await openPanel({ points });
+    await page.panel.sharePointShow(record());
+    expect(page.viewer.getState().viewport?.eye).toEqual([7, 8, 9]);
+    expect(page.panel.tree?.getSelectedNodes().map((node) => node.id)).toEqual(['6']);
+    expect(shownButtons(page)).toEqual(['重命名', '删除', '分享']);
+    page.ctx.clock.advance(300);
+    expect(toolbar(page)).toBeInstanceOf(MarkupToolPanel);
+    expect(saveText()).toBe('更新');
+    page.ctx.clock.advance(400);
+    expect(layerIds(page)).toEqual([]);
+    expect(page.ctx.ui.indicatorShown).toBe(true);
+    page.ctx.clock.advance(100);
+    expect(layerIds(page)).toEqual(['LayerS0123456789x', 'LayerS1123456789x']);
+    expect(page.ctx.ui.indicatorShown).toBe(false);
+    row(page, 'B').click();
+    expect(saveText()).toBe('保存');
+  });
+
+  test.each([
+    ['a viewpoint the tree does not hold', record({ id: '99' }), '二维码参数有误，或视点已被删除'],
+    ['a state that is no JSON', record({ json: "{'a':" }), '二维码参数有误'],
+  ])('%s is told and nothing opens', async (_case, shared, text) => {
+    const page = await openPanel({ points });
+    const before = page.viewer.getState().viewport?.eye;
+    await page.panel.sharePointShow(shared);
+    page.ctx.clock.advance(1000);
+    expect(page.ctx.ui.messages()).toEqual([text]);
+    expect(page.viewer.getState().viewport?.eye).toEqual(before);
+    expect(page.ctx.ui.indicatorShown).toBe(false);
+    expect(page.panel.tree?.getSelectedNodes()).toEqual([]);
+  });
+});
+
+describe('the share command', () => {
+  const dirs = [dirRow('FolderA0123456789', '0', '一层')];
+  const points = [pointRow({ id: '5', name: 'A' })];
+
+  test('a selected viewpoint is shared and the share popup opens', async () => {
+    const page = await openPanel({ dirs, points });
+    const getPointById = vi.fn();
+    page.host.getPointById = getPointById;
+    row(page, 'A').click();
+    page.panel.shareTreeNode();
+    expect(getPointById.mock.calls[0]![0].map((node: { id: string }) => node.id)).toEqual(['5']);
+    expect(page.ctx.ui.openPopups).toEqual(['.popup-share']);
+  });
+
+  test.each([
+    ['nothing selected', () => undefined, '请选择需要分享的视点', 0],
+    ['a folder', (page: Page) => row(page, '一层').click(), '该文件属于视点文件夹，不可分享', 1],
+  ])('with %s it says so and opens no popup', async (_case, choose, text, pictures) => {
+    const page = await openPanel({ dirs, points });
+    const qr = document.createElement('div');
+    qr.id = 'qrcode';
+    qr.append(document.createElement('img'));
+    document.body.append(qr);
+    choose(page);
+    page.panel.shareTreeNode();
+    expect(page.ctx.ui.messages()).toEqual([text]);
+    expect(page.ctx.ui.openPopups).toEqual([]);
+    expect(qr.childElementCount).toBe(pictures);
   });
 });

@@ -11,6 +11,10 @@ import { FetchDownloader } from './fetchDownloader.ts';
 import { FflateZip } from './fflateZip.ts';
 import { FrameWebViews } from './frameWebViews.ts';
 import { OpfsDocumentsFolder } from './opfsDocumentsFolder.ts';
+import { browserShare } from './browserShare.ts';
+import { cameraScanners } from '../../scanner/cameraScanner.ts';
+import { pageBarcodeDetector } from '../../scanner/frameDecoders.ts';
+import { systemClock } from '../../platformBase.ts';
 
 export interface BrowserBridgeOptions {
   /** Root under which the local server serves the documents folder ("…/_doc/"). */
@@ -62,6 +66,9 @@ export function browserBridge(options: BrowserBridgeOptions, doc: Document = doc
     credentials: new SealedCredentialStore(indexedDbVault()),
     webViews: new FrameWebViews(doc),
     loginServices: devProviders ? new DevLoginServices(dialogs, doc.baseURI) : new BrowserLoginServices(),
+    share: browserShare(),
+    // Debian's Chromium has no BarcodeDetector; a canvas decoder joins here once one is installed.
+    barcode: cameraScanners({ clock: systemClock, barcodeDetector: pageBarcodeDetector() }),
     appInfo: async () => ({ ...appManifest, osName: osName === 'other' ? navigator.platform || 'Web' : osName }),
     quit: () => showClosedScreen(doc),
     closeSplash: () => doc.querySelectorAll(`[${SPLASH_ATTRIBUTE}]`).forEach((element) => element.remove()),

@@ -16,12 +16,17 @@ export class ContextMenu {
     this.hide();
     const menu = document.createElement('div');
     menu.className = 'viewer-context-menu';
+    // The menu opens under the finger of a long press; that finger's lift ends in a click on the
+    // entry below it. A choice is a press that begins on the menu.
+    let pressed = false;
+    menu.addEventListener('pointerdown', () => (pressed = true));
     for (const item of items) {
       const entry = document.createElement('div');
       entry.className = 'viewer-context-menu-item';
       entry.textContent = translate(item.caption);
       entry.addEventListener('click', (event) => {
         event.stopPropagation();
+        if (!pressed) return;
         this.hide();
         item.action();
       });

@@ -61,7 +61,7 @@ describe('password login', () => {
 
   test('the password is stored only as a scrypt hash', () => {
     const rows = server.ctx.db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
-    expect(rows.length).toBe(2);
+    expect(rows.length).toBe(3);
     for (const row of rows) {
       expect(row.password_hash).toMatch(/^scrypt\$/);
       expect(row.password_hash).not.toContain('secret-demo');

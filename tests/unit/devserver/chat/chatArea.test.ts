@@ -10,6 +10,8 @@ const PASSWORD = 'chat-area-secret';
 let server: TestServer;
 let demo: ServerSession;
 let partner: ServerSession;
+/** A user who reaches none of the demo models. */
+let outsider: ServerSession;
 let office: number;
 let warehouse: number;
 
@@ -17,6 +19,7 @@ beforeAll(async () => {
   server = await startTestServer({ demoPassword: PASSWORD });
   demo = await serverSession(server, 'demo', PASSWORD);
   partner = await serverSession(server, 'partner', PASSWORD);
+  outsider = await serverSession(server, 'guest', PASSWORD);
   office = demoModelId(server, '办公楼');
   warehouse = demoModelId(server, '仓库');
 }, 120_000);
@@ -105,7 +108,7 @@ describe('starting a discussion', () => {
     expect(file).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(pictureFiles()).toContain(file);
     expect((await fetch(first.data.picture, { headers: { cookie: demo.cookie } })).status).toBe(200);
-    const refused = await fetch(first.data.picture, { headers: { cookie: partner.cookie } });
+    const refused = await fetch(first.data.picture, { headers: { cookie: outsider.cookie } });
     expect(((await refused.json()) as Reply).code).toBe(403);
   });
 
@@ -116,7 +119,7 @@ describe('starting a discussion', () => {
 
   test.each([
     ['another user in id', { id: '999' }, undefined, 403],
-    ['a model without rights', { lvmid: String(office) }, undefined, 403, 'partner'],
+    ['a model without rights', { lvmid: String(office) }, undefined, 403, 'guest'],
     ['an element id that is no whole number', { dbId: '1 x' }, undefined, 400],
     ['no picture', {}, null, 400],
     ['a file that is no picture', {}, new Blob(['<svg onload="x()">'], { type: 'image/jpeg' }), 400],
@@ -124,7 +127,7 @@ describe('starting a discussion', () => {
   ])('%s is refused and nothing is stored', async (_case, fields, file, code, who = 'demo') => {
     const before = (await list(demo, office)).length;
     const files = pictureFiles().length;
-    const reply = await save(who === 'demo' ? demo : partner, fields, file === undefined ? undefined : file);
+    const reply = await save(who === 'demo' ? demo : outsider, fields, file === undefined ? undefined : file);
     expect(reply.code).toBe(code);
     expect(reply.msg).not.toBe('');
     expect((await list(demo, office)).length).toBe(before);
@@ -169,9 +172,9 @@ describe('reading, commenting, ending', () => {
     expect(reopened.data.enable).toBe(1);
     const mine = (await save(demo)).data;
     // A point out of reach answers as a missing one.
-    expect((await partner.postForm('/chat/offlinePoint', { id: String(mine.id) })).code).toBe(404);
+    expect((await outsider.postForm('/chat/offlinePoint', { id: String(mine.id) })).code).toBe(404);
     expect((await find(demo, mine.id)).data.chatViewPoint?.enable).toBe(1);
-    expect((await partner.postForm('/chat/findById', { id: String(mine.id) })).code).toBe(404);
+    expect((await outsider.postForm('/chat/findById', { id: String(mine.id) })).code).toBe(404);
     expect((await demo.postForm('/chat/findById', { id: '1 x' })).code).toBe(400);
   });
 });
@@ -186,8 +189,8 @@ describe("another model's points", () => {
       '/message/saveMessage',
       (pointId: string) => ({
         pointId,
-        createBy: String(partner.id),
-        updateBy: String(partner.id),
+        createBy: String(outsider.id),
+        updateBy: String(outsider.id),
         receiveId: String(demo.id),
         comment: '好',
       }),
@@ -195,7 +198,7 @@ describe("another model's points", () => {
   ])('%s refuses a user without rights on the model and changes nothing', async (path, fields) => {
     const point = (await save(demo)).data;
     await demo.postForm('/chat/offlinePoint', { id: String(point.id) });
-    const reply = await partner.postForm(path, fields(String(point.id)));
+    const reply = await outsider.postForm(path, fields(String(point.id)));
     expect(reply.code).not.toBe(200);
     const read = (await find(demo, point.id)).data;
     expect(read.chatViewPoint?.enable).toBe(0);
@@ -234,6 +237,6 @@ describe('deleting', () => {
 describe('the list', () => {
   test('is a bare array for members and a refusal for anyone else', async () => {
     expect(Array.isArray(await list(demo, office))).toBe(true);
-    expect(await list(partner, office)).toMatchObject({ code: 403 });
+    expect(await list(outsider, office)).toMatchObject({ code: 403 });
   });
 });

@@ -46,7 +46,7 @@ describe('the first start', () => {
     const server = await startServer(settings, areas);
     try {
       await demoDataIsWhole(server);
-      expect(server.ctx.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 2 });
+      expect(server.ctx.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 3 });
     } finally {
       await server.close();
     }

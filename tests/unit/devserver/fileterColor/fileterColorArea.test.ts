@@ -27,6 +27,8 @@ async function login(identifier: string): Promise<Login> {
 
 let demo: Login;
 let partner: Login;
+/** A user who reaches none of the demo models. */
+let outsider: Login;
 let office: string;
 let warehouse: string;
 
@@ -61,6 +63,7 @@ beforeAll(async () => {
   server = await startTestServer({ demoPassword: PASSWORD });
   demo = await login('demo');
   partner = await login('partner');
+  outsider = await login('guest');
   office = String(demoModelId(server, '办公楼'));
   warehouse = String(demoModelId(server, '仓库'));
 }, 120_000);
@@ -105,8 +108,8 @@ describe('the demo schemes', () => {
 
 describe('refused requests change nothing', () => {
   const cases: [string, () => Promise<Answer<unknown>>, string][] = [
-    ["another user's model", () => partner.api.schemes(office), '无权访问该模型'],
-    ['a scheme on a model out of reach', () => newScheme(partner.api, office, partner.userId, {}), '无权访问该模型'],
+    ["another user's model", () => outsider.api.schemes(office), '无权访问该模型'],
+    ['a scheme on a model out of reach', () => newScheme(outsider.api, office, outsider.userId, {}), '无权访问该模型'],
     ['another user named', () => newScheme(demo.api, office, partner.userId, {}), '无权访问'],
     ['colour "red"', () => newScheme(demo.api, office, demo.userId, { color: 'red' }), '颜色须为#加六位十六进制数'],
     [
@@ -157,7 +160,7 @@ describe('refused requests change nothing', () => {
       "a filter result of another model's record",
       async () => {
         const target = await byName('结构柱');
-        return partner.api.updateCloseFilterResults(target.id, target.childid);
+        return outsider.api.updateCloseFilterResults(target.id, target.childid);
       },
       '着色方案不存在',
     ],

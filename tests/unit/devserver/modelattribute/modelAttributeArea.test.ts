@@ -36,6 +36,8 @@ async function poster(identifier: string): Promise<{ id: number; post: Post }> {
 
 let demo: { id: number; post: Post };
 let partner: { id: number; post: Post };
+/** A user who reaches none of the demo models. */
+let outsider: { id: number; post: Post };
 let sdbpath: string;
 let columns: number[];
 let notReady: string;
@@ -82,6 +84,7 @@ beforeAll(async () => {
   server = await startTestServer({ demoPassword: 'secret-demo' });
   demo = await poster('demo');
   partner = await poster('partner');
+  outsider = await poster('guest');
   const sdbOf = (name: string) =>
     server.ctx.db
       .prepare(
@@ -255,7 +258,7 @@ describe('refused requests store nothing', () => {
           ['dbids', 1],
         ]),
     ],
-    ["another user's model", () => list([1], partner)],
+    ["another user's model", () => list([1], outsider)],
     ['a database not ready', () => demo.post('/modelattribute/getAttrDictionary', [['sdbpath', notReady]])],
     ['dbids "abc"', () => list(['abc'])],
     ['a dbid past the model', () => list([99_999_999])],

@@ -10,12 +10,12 @@ let server: TestServer;
 const modelId = (name: string) => demoModelId(server, name);
 
 let demo: ServerSession;
-let partner: ServerSession;
+let outsider: ServerSession;
 
 beforeAll(async () => {
   server = await startTestServer({ demoPassword: 'secret-demo' });
   demo = await serverSession(server, 'demo', 'secret-demo');
-  partner = await serverSession(server, 'partner', 'secret-demo');
+  outsider = await serverSession(server, 'guest', 'secret-demo');
 }, 120_000);
 afterAll(() => server?.stop());
 
@@ -61,7 +61,7 @@ describe('the file list of a model version', () => {
 
 describe('who may read a model', () => {
   test('a model of someone else is refused', async () => {
-    const reply = await partner.get(`/modeluploadtask/getLvmFilePath?treeid=${modelId('办公楼')}&modelVersion=1`);
+    const reply = await outsider.get(`/modeluploadtask/getLvmFilePath?treeid=${modelId('办公楼')}&modelVersion=1`);
     expect(reply.code).not.toBe(200);
   });
 
@@ -96,7 +96,7 @@ describe('the property database', () => {
   });
 
   test('a conversion request for a model of someone else changes nothing', async () => {
-    const turned = await partner.postMultipart('/attribute/sdbtrun', {
+    const turned = await outsider.postMultipart('/attribute/sdbtrun', {
       lmvid: String(modelId('办公楼')),
       modelversion: '1',
     });

@@ -79,9 +79,10 @@ describe('leaving a joined folder', () => {
 });
 
 describe('reach of a node', () => {
-  test('the creator and a member reach a model; another user does not', async () => {
+  test('the creator and the members reach a model; another user does not', async () => {
     const demo = await session('demo');
     const partner = await session('partner');
+    const guest = await session('guest');
     const joined = (await demo.get<Node[]>(joinedPath(demo.id))).data;
     const warehouse = joined.find((node) => node.name === '仓库')!;
     const created = (await demo.get<Node[]>(`/modeltree/getAllChildTreeNodeByUserId?userId=${demo.id}`)).data;
@@ -89,7 +90,9 @@ describe('reach of a node', () => {
     const rights = new NodeRights(server.ctx.db);
     expect(rights.reaches(demo.id, warehouse.id, 'model')).toBe(true);
     expect(rights.reaches(partner.id, warehouse.id, 'model')).toBe(true);
-    expect(rights.reaches(partner.id, office.id, 'model')).toBe(false);
+    expect(rights.reaches(partner.id, office.id, 'model')).toBe(true);
+    expect(rights.reaches(guest.id, office.id, 'model')).toBe(false);
+    expect(rights.reaches(guest.id, warehouse.id, 'model')).toBe(false);
   });
 });
 

@@ -6,15 +6,17 @@ import { fileAddress } from '../../../../devserver/static/staticArea.ts';
 import type { TestServer } from '../../../e2e/support/devserver.ts';
 import { demoModelId } from '../../../e2e/support/serverSession.ts';
 import { CookieClient, serverWithDemoUsers } from '../support/cookieClient.ts';
+import { TreeStore } from '../../../../devserver/modeltree/treeStore.ts';
 
 const PASSWORD = 'secret-demo';
 
 let server: TestServer;
 let demo: CookieClient;
 let partner: CookieClient;
+let guest: CookieClient;
 
 beforeAll(async () => {
-  ({ server, demo, partner } = await serverWithDemoUsers(PASSWORD));
+  ({ server, demo, partner, guest } = await serverWithDemoUsers(PASSWORD));
 }, 120_000);
 afterAll(() => server?.stop());
 
@@ -25,14 +27,16 @@ describe('model files', () => {
   test.each([
     ['nobody', '办公楼', 401],
     ['nobody', '仓库', 401],
-    ['partner', '办公楼', 404],
-    ['partner', '大型综合体', 404],
+    ['guest', '办公楼', 404],
+    ['guest', '仓库', 404],
+    ['partner', '办公楼', 200],
     ['partner', '仓库', 200],
     ['demo', '办公楼', 200],
     ['demo', '大型综合体', 200],
     ['demo', '仓库', 200],
   ])('%s asking for the files of %s gets %s', async (who, model, status) => {
-    const client = who === 'demo' ? demo : who === 'partner' ? partner : new CookieClient(server);
+    const clients: Record<string, CookieClient> = { demo, partner, guest };
+    const client = clients[who] ?? new CookieClient(server);
     for (const path of [entry(model), properties(model)]) {
       const response = await client.send(path);
       expect(response.status, path).toBe(status);
@@ -41,6 +45,11 @@ describe('model files', () => {
   });
 
   test('another model is not reached through an address that steps out of a reachable one', async () => {
+    // The guest joins the partner's folder: 仓库 is in reach, 办公楼 is not.
+    const trees = new TreeStore(server.ctx.db, () => server.origin);
+    const shared = server.ctx.db.prepare("SELECT id FROM model_tree WHERE name = '合作项目'").get() as { id: number };
+    const guestId = server.ctx.db.prepare("SELECT id FROM users WHERE identifier = 'guest'").get() as { id: number };
+    trees.addShare(shared.id, guestId.id, 'pass');
     const own = demoModelId(server, '仓库');
     const other = demoModelId(server, '办公楼');
     for (const path of [
@@ -51,7 +60,7 @@ describe('model files', () => {
       `/filebim/wendang/loose/../${other}/1/0.svf`,
       `/filebim/wendang//${other}/1/0.svf`,
     ]) {
-      expect((await partner.send(path)).status, path).not.toBe(200);
+      expect((await guest.send(path)).status, path).not.toBe(200);
     }
   });
 

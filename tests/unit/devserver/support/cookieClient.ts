@@ -46,11 +46,13 @@ export const wait = (ms: number): Promise<void> => new Promise((resolve) => setT
 /** A server with a fresh data folder, and the two demo users logged in on clients of their own. */
 export async function serverWithDemoUsers(
   password: string,
-): Promise<{ server: TestServer; demo: CookieClient; partner: CookieClient }> {
+): Promise<{ server: TestServer; demo: CookieClient; partner: CookieClient; guest: CookieClient }> {
   const server = await startTestServer({ demoPassword: password });
   const demo = new CookieClient(server);
   const partner = new CookieClient(server);
+  const guest = new CookieClient(server);
   await demo.login('demo', password);
   await partner.login('partner', password);
-  return { server, demo, partner };
+  await guest.login('guest', password);
+  return { server, demo, partner, guest };
 }

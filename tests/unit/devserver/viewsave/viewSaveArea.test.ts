@@ -40,7 +40,7 @@ async function session(identifier: string): Promise<Session> {
 const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9])], { type: 'image/jpeg' });
 
 let demo: Session;
-let partner: Session;
+let outsider: Session;
 let modelId: number;
 
 async function dirs(modelid = modelId): Promise<{ fdid: unknown; fname: unknown; did: unknown }[]> {
@@ -90,7 +90,7 @@ async function newPoint(
 beforeAll(async () => {
   server = await startTestServer({ demoPassword: 'secret-demo' });
   demo = await session('demo');
-  partner = await session('partner');
+  outsider = await session('guest');
   const tree = await demo.get<{ id: number; type: number }[]>('/modeltree/getAllChildTreeNodeByUserId', {
     userId: demo.id,
   });
@@ -251,19 +251,19 @@ describe('rights', () => {
     const { data } = await newPoint(0);
     const before = await points();
     const attempts = [
-      partner.get('/viewsave/getAllViewDirByModelid', { modelid: modelId }),
-      partner.get('/viewsave/getAllViewPointByModelid', { modelid: modelId }),
-      partner.get('/viewsave/getViewPointById', { id: data.id }),
-      partner.post('/viewsave/updateViewMarkup', { jsonString: '{}', markup: 'x', id: data.id }),
-      partner.post('/viewsave/removeMarkById', {}, { id: String(data.id), markup: '' }),
-      partner.get('/viewsave/updateViewName', { name: 'mine', id: data.id, fid: 0, modelid: modelId }),
-      partner.get('/viewsave/updateChildNode', { fid: 'FolderA0123456789', id: data.id, modelid: modelId, name: 'x' }),
-      partner.get('/viewsave/deleteViewPoint', { id: data.id, modelid: modelId }),
-      partner.get('/viewsave/deleteViewDir', { did: 'FolderA0123456789', modelid: modelId }),
-      partner.post('/viewsave/createViewDir', {
+      outsider.get('/viewsave/getAllViewDirByModelid', { modelid: modelId }),
+      outsider.get('/viewsave/getAllViewPointByModelid', { modelid: modelId }),
+      outsider.get('/viewsave/getViewPointById', { id: data.id }),
+      outsider.post('/viewsave/updateViewMarkup', { jsonString: '{}', markup: 'x', id: data.id }),
+      outsider.post('/viewsave/removeMarkById', {}, { id: String(data.id), markup: '' }),
+      outsider.get('/viewsave/updateViewName', { name: 'mine', id: data.id, fid: 0, modelid: modelId }),
+      outsider.get('/viewsave/updateChildNode', { fid: 'FolderA0123456789', id: data.id, modelid: modelId, name: 'x' }),
+      outsider.get('/viewsave/deleteViewPoint', { id: data.id, modelid: modelId }),
+      outsider.get('/viewsave/deleteViewDir', { did: 'FolderA0123456789', modelid: modelId }),
+      outsider.post('/viewsave/createViewDir', {
         did: 'PartnerDir012345',
         fdid: 0,
-        userid: partner.id,
+        userid: outsider.id,
         modelid: modelId,
       }),
     ];
@@ -275,7 +275,7 @@ describe('rights', () => {
     const impostor = await demo.post('/viewsave/createViewDir', {
       did: 'Impostor0123456789',
       fdid: 0,
-      userid: partner.id,
+      userid: outsider.id,
       modelid: modelId,
     });
     expect(impostor.code).toBe(403);

@@ -11,12 +11,12 @@ const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0x
 
 let server: TestServer;
 let demo: CookieClient;
-let partner: CookieClient;
+let outsider: CookieClient;
 let modelId: number;
 let folderId: number;
 
 beforeAll(async () => {
-  ({ server, demo, partner } = await serverWithDemoUsers(PASSWORD));
+  ({ server, demo, guest: outsider } = await serverWithDemoUsers(PASSWORD));
   modelId = demoModelId(server, '办公楼');
   folderId = (server.ctx.db.prepare("SELECT id FROM model_tree WHERE name = '示例项目'").get() as { id: number }).id;
 });
@@ -138,10 +138,10 @@ describe('viewpoint ids cannot be probed', () => {
       `/viewsave/updateChildNode?fid=0&id=${id}&modelid=${modelId}`,
       `/viewsave/deleteViewPoint?id=${id}&modelid=${modelId}`,
     ];
-    const theirs = await Promise.all(paths(data.id).map((path) => partner.json(path)));
-    const none = await Promise.all(paths(missing).map((path) => partner.json(path)));
+    const theirs = await Promise.all(paths(data.id).map((path) => outsider.json(path)));
+    const none = await Promise.all(paths(missing).map((path) => outsider.json(path)));
     expect(theirs).toEqual(none);
-    const update = (id: number) => post('/viewsave/updateViewMarkup', { id: String(id), markup: 'x' }, partner);
+    const update = (id: number) => post('/viewsave/updateViewMarkup', { id: String(id), markup: 'x' }, outsider);
     expect(await update(data.id)).toEqual(await update(missing));
   });
 });
