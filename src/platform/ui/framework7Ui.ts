@@ -10,6 +10,7 @@ import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Searchbar from 'framework7/components/searchbar';
 import PhotoBrowser from 'framework7/components/photo-browser';
 import Notification from 'framework7/components/notification';
+import Swiper from 'framework7/components/swiper';
 import { h } from '../dom/h.ts';
 import {
   DIALOG_TITLE,
@@ -25,6 +26,8 @@ import {
   type ProgressHandle,
   type SearchbarHandle,
   type SearchbarOptions,
+  type SliderHandle,
+  type SliderOptions,
   type UiKit,
   type ViewName,
   type ViewRouter,
@@ -44,6 +47,7 @@ Framework7.use([
   Searchbar,
   PhotoBrowser,
   Notification,
+  Swiper,
 ]);
 
 type F7 = InstanceType<typeof Framework7>;
@@ -246,11 +250,29 @@ class Framework7Ui implements UiKit {
     browser.on('closed', () => browser.destroy());
     browser.open();
     return {
+      videos: () => [...(browser.el?.querySelectorAll('video') ?? [])],
       close: () => browser.close(),
       onClosed: (listener) => {
         browser.on('closed', listener);
         return () => browser.off('closed', listener);
       },
+    };
+  }
+
+  slider(options: SliderOptions): SliderHandle {
+    const swiper = this.app.swiper.create(options.element, {
+      pagination: { el: options.pagination, clickable: true },
+      navigation: { nextEl: options.nextButton, prevEl: options.prevButton },
+      // The slides sit in a popup that may be sized only after the slider is made.
+      observer: true,
+      observeParents: true,
+    });
+    return {
+      get activeIndex() {
+        return swiper.activeIndex;
+      },
+      slideTo: (index) => swiper.slideTo(index),
+      dispose: () => swiper.destroy(),
     };
   }
 
