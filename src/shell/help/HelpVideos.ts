@@ -9,7 +9,8 @@ import { readHelpVideoReply, videoPath, type HelpVideo } from './helpVideoReply.
 export const HELP_VIDEO_LIST_PATH = '/university/api/getVideoBytype';
 export const VIDEO_FOLDER = '/university/';
 export const HELP_VIDEO_TYPE = 15;
-export const HELP_VIDEO_PAGE = 'helpVideoList.html';
+/** The router's path of the list page (the page "helpVideoList.html"). */
+export const HELP_VIDEO_PAGE = '/helpVideoList.html';
 export const HELP_VIDEO_BACK = '帮助视频';
 /** The list page is filled this long after it was asked for, once the router has shown it. */
 export const LIST_FILL_DELAY_MS = 200;

@@ -39,7 +39,7 @@ describe('帮助视频', () => {
     expect(sent!.url).toBe('http://help.test/university/api/getVideoBytype');
     expect(sent!.params).toMatchObject({ type: 15, jsonpCallback: expect.stringMatching(/^\w+$/) });
     expect(sent!.options.responseType).toBe('text');
-    expect(ctx.ui.views.pushed.map(({ view, path }) => [view, path])).toEqual([['view3', 'helpVideoList.html']]);
+    expect(ctx.ui.views.pushed.map(({ view, path }) => [view, path])).toEqual([['view3', '/helpVideoList.html']]);
     expect(listPage()!.querySelector('.navbar')!.textContent).toMatch(/我\s*帮助视频/);
     ctx.clock.advance(LIST_FILL_DELAY_MS - 1);
     expect(rows()).toHaveLength(0);
