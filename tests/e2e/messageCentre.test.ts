@@ -26,7 +26,7 @@ async function phone(identifier: string): Promise<{ context: BrowserContext; pag
 }
 
 const badge = (page: Page) =>
-  page.locator('#message-ceneter-count').evaluate((el) => (el.hidden ? null : el.textContent));
+  page.locator('#message-ceneter-count').evaluate((el: HTMLElement) => (el.hidden ? null : el.textContent));
 const requestRows = (page: Page) => page.locator('#main-message-list li').allTextContents();
 const updateRows = (page: Page) => page.locator('#main-message-discussion li').allTextContents();
 const popupButtons = (page: Page) =>
@@ -193,7 +193,7 @@ test('"帮助视频" lists the three videos in the Me tab once for two quick tap
   const { context, page } = await phone('demo');
   try {
     await page.click('a.tab-link[href="#view-3"]');
-    await page.locator('#btn_help_video').evaluate((button) => {
+    await page.locator('#btn_help_video').evaluate((button: HTMLElement) => {
       button.click();
       button.click();
     });
