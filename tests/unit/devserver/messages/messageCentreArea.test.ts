@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { ListedMessage } from '../../../../devserver/messages/messageCentre.ts';
 import { startTestServer, type TestServer } from '../../../e2e/support/devserver.ts';
 import { demoModelId, serverSession, type Reply, type ServerSession } from '../../../e2e/support/serverSession.ts';
 
@@ -17,15 +18,7 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => server?.stop());
 
-interface Message {
-  id: number;
-  subject: string;
-  content: string;
-  custom: string;
-  createTime: number;
-  discussId: string;
-  treeId: string;
-}
+type Message = ListedMessage;
 
 const listing = (who: ServerSession, type: string, receiveId: string = String(who.id)) =>
   who.get<Message[] | null>(
