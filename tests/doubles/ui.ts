@@ -198,7 +198,7 @@ export class RecordingUi implements UiKit {
     this.actionSheets.push(groups);
   }
 
-  photoBrowser(options: PhotoBrowserOptions): PhotoBrowserHandle {
+  photoBrowser(options: PhotoBrowserOptions): Promise<PhotoBrowserHandle> {
     this.photoBrowsers.push(options);
     const videos = options.slides.flatMap((slide) => {
       if (slide.kind !== 'video') return [];
@@ -207,19 +207,19 @@ export class RecordingUi implements UiKit {
       return [video];
     });
     this.photoBrowserVideos.push(videos);
-    return { videos: () => videos, close: () => undefined, onClosed: () => () => undefined };
+    return Promise.resolve({ videos: () => videos, close: () => undefined, onClosed: () => () => undefined });
   }
 
-  slider(options: SliderOptions): SliderHandle {
+  slider(options: SliderOptions): Promise<SliderHandle> {
     this.sliders.push(options);
     let index = 0;
-    return {
+    return Promise.resolve({
       get activeIndex() {
         return index;
       },
       slideTo: (to) => void (index = to),
       dispose: () => undefined,
-    };
+    });
   }
 
   virtualList<T>(options: VirtualListOptions<T>): VirtualListHandle<T> {

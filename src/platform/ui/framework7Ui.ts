@@ -10,7 +10,6 @@ import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Searchbar from 'framework7/components/searchbar';
 import PhotoBrowser from 'framework7/components/photo-browser';
 import Notification from 'framework7/components/notification';
-import Swiper from 'framework7/components/swiper';
 import { h } from '../dom/h.ts';
 import {
   DIALOG_TITLE,
@@ -47,7 +46,6 @@ Framework7.use([
   Searchbar,
   PhotoBrowser,
   Notification,
-  Swiper,
 ]);
 
 type F7 = InstanceType<typeof Framework7>;
@@ -128,6 +126,8 @@ class Framework7Router implements ViewRouter {
 
 class Framework7Ui implements UiKit {
   readonly views: ViewRouter;
+  /** The slider code, which only the help slides and the photo browser need, comes with their first use. */
+  private swiperLoading: Promise<void> | null = null;
 
   constructor(private readonly app: F7) {
     this.views = new Framework7Router(app, VIEW_SELECTORS);
@@ -238,7 +238,15 @@ class Framework7Ui implements UiKit {
     sheet.open();
   }
 
-  photoBrowser(options: PhotoBrowserOptions): PhotoBrowserHandle {
+  private swiper(): Promise<void> {
+    this.swiperLoading ??= import('framework7/components/swiper').then(async ({ default: swiper }) => {
+      await this.app.loadModule(swiper);
+    });
+    return this.swiperLoading;
+  }
+
+  async photoBrowser(options: PhotoBrowserOptions): Promise<PhotoBrowserHandle> {
+    await this.swiper();
     const browser = this.app.photoBrowser.create({
       photos: options.slides.map(slideOf),
       type: 'popup',
@@ -259,7 +267,8 @@ class Framework7Ui implements UiKit {
     };
   }
 
-  slider(options: SliderOptions): SliderHandle {
+  async slider(options: SliderOptions): Promise<SliderHandle> {
+    await this.swiper();
     const swiper = this.app.swiper.create(options.element, {
       pagination: { el: options.pagination, clickable: true },
       navigation: { nextEl: options.nextButton, prevEl: options.prevButton },

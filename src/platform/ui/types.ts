@@ -152,9 +152,10 @@ export interface UiKit {
   onPopupClosed(popup: string | HTMLElement, listener: () => void): () => void;
   /** An action sheet of groups of buttons. */
   actions(groups: readonly (readonly ActionButton[])[]): void;
-  photoBrowser(options: PhotoBrowserOptions): PhotoBrowserHandle;
+  /** Resolves once the browser has opened. */
+  photoBrowser(options: PhotoBrowserOptions): Promise<PhotoBrowserHandle>;
   /** Slides with page dots and previous and next arrows on the page's own slide markup. */
-  slider(options: SliderOptions): SliderHandle;
+  slider(options: SliderOptions): Promise<SliderHandle>;
   virtualList<T>(options: VirtualListOptions<T>): VirtualListHandle<T>;
   searchbar(options: SearchbarOptions): SearchbarHandle;
   /**

@@ -26,12 +26,13 @@ export class HelpGuide {
     const { elements } = this;
     this.ui.openPopup(elements.popup);
     if (!this.state.isFirstHelp) return;
-    this.ui.slider({
+    // Marked at once: a second opening while the slider's code is coming makes no second slider.
+    this.state.isFirstHelp = false;
+    void this.ui.slider({
       element: elements.slider,
       pagination: elements.dots,
       nextButton: elements.next,
       prevButton: elements.prev,
     });
-    this.state.isFirstHelp = false;
   }
 }

@@ -81,7 +81,7 @@ export class HelpVideos {
               'a',
               {
                 class: 'item-link item-content help-video-row',
-                onclick: () => this.popupHelpVideo(video.videourl, video.title),
+                onclick: () => void this.popupHelpVideo(video.videourl, video.title),
               },
               [h('div', { class: 'item-inner' }, [h('div', { class: 'item-title' }, [video.title])])],
             ),
@@ -92,11 +92,11 @@ export class HelpVideos {
   }
 
   /** Plays one video in the photo browser, without the player's download control. */
-  popupHelpVideo(videoName: string, titleName: string): void {
+  async popupHelpVideo(videoName: string, titleName: string): Promise<void> {
     const path = videoPath(videoName);
     if (path === null) return;
     const play = this.plays.next();
-    const browser = this.ctx.ui.photoBrowser({
+    const browser = await this.ctx.ui.photoBrowser({
       slides: [
         {
           kind: 'video',

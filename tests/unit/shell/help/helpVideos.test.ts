@@ -54,6 +54,7 @@ describe('帮助视频', () => {
     await videos.renderHelpVideo();
     ctx.clock.advance(LIST_FILL_DELAY_MS);
     rows()[1]!.querySelector('a')!.click();
+    await Promise.resolve();
     expect(ctx.ui.photoBrowsers).toEqual([
       {
         slides: [
@@ -76,8 +77,8 @@ describe('帮助视频', () => {
   });
 
   test('a second play within 100 ms ends the first one’s step', async () => {
-    videos.popupHelpVideo('a.webm', 'A');
-    videos.popupHelpVideo('b.webm', 'B');
+    await videos.popupHelpVideo('a.webm', 'A');
+    await videos.popupHelpVideo('b.webm', 'B');
     ctx.clock.advance(PLAYER_STEP_MS);
     const [first, second] = ctx.ui.photoBrowserVideos.map((players) => players[0]!.getAttribute('controlslist'));
     expect([first, second]).toEqual([null, 'nodownload']);
