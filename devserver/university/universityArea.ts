@@ -1,4 +1,4 @@
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { ServerArea } from '../core/context.ts';
 import { text, wholeNumber } from '../core/fields.ts';
@@ -10,7 +10,7 @@ import { HelpVideoStore, helpVideoSchema } from './helpVideoStore.ts';
 export const HELP_VIDEO_TYPE = 15;
 export const UNIVERSITY_PREFIX = '/university/';
 /** The demo's videos, kept with the server (made once by tools/make-help-media.ts). */
-export const VIDEOS_DIR = fileURLToPath(new URL('./videos/', import.meta.url));
+export const VIDEOS_DIR = resolve(import.meta.dirname, 'videos');
 
 export const DEMO_HELP_VIDEOS = [
   { title: '登录与首页列表', videourl: 'help-login.webm' },
