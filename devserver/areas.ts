@@ -10,6 +10,8 @@ import { viewSaveArea } from './viewsave/viewSaveArea.ts';
 import { fileterColorArea } from './fileterColor/fileterColorArea.ts';
 import { chatArea } from './chat/chatArea.ts';
 import { modelAttributeArea } from './modelattribute/modelAttributeArea.ts';
+import { messageCentreArea } from './messages/messageCentreArea.ts';
+import { universityArea } from './university/universityArea.ts';
 import { pagesArea } from './pages/pagesArea.ts';
 import { sharingArea } from './sharing/sharingArea.ts';
 
@@ -27,5 +29,8 @@ export const areas: readonly ServerArea[] = [
   chatArea,
   modelAttributeArea,
   sharingArea,
+  // After the tree and the discussions, which its demo messages name.
+  messageCentreArea,
+  universityArea,
   pagesArea,
 ];

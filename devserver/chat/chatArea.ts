@@ -4,6 +4,7 @@ import { ok, refuse, type ServerReply } from '../core/reply.ts';
 import { userRoute, type RouteTarget } from '../core/routes.ts';
 import { UserStore } from '../accounts/userStore.ts';
 import { DEMO_MODELS } from '../models/demoModels.ts';
+import { MessageCentre } from '../messages/messageCentre.ts';
 import { NodeRights } from '../modeltree/treeAccess.ts';
 import { PICTURE_LIMIT_BYTES, thumbnailOf } from '../viewsave/thumbnail.ts';
 import { ChatPictures } from './chatPictures.ts';
@@ -38,6 +39,7 @@ export const chatArea: ServerArea = {
     const rights = new NodeRights(ctx.db);
     const users = new UserStore(ctx.db, ctx.settings);
     const pictures = new ChatPictures(ctx.settings.dataDir);
+    const messages = new MessageCentre(ctx.db);
     const pictureUrl = (file: string): string => (file === '' ? '' : `${ctx.origin()}${PICTURE_PATH}${file}`);
     const reaches = (user: number, point: ChatPointRecord) => rights.reaches(user, point.modelId, 'model');
 
@@ -146,6 +148,15 @@ export const chatArea: ServerArea = {
             userName: userName(user),
             modelUrl: fields.modelUrl,
             comment: fields.comment,
+          });
+          messages.recordDiscussionUpdate({
+            receiver: target.createdBy,
+            commenter: user,
+            commenterName: userName(user),
+            comment: fields.comment,
+            modelUrl: target.modelUrl,
+            discussId: target.id,
+            modelId: target.modelId,
           });
           return ok(store.comments(target.id).map(commentJson));
         },

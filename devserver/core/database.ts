@@ -5,7 +5,7 @@ import { join } from 'node:path';
 export type Db = Database.Database;
 
 /** Raised with each change to the shape of a table; a store of another shape is refused rather than half used. */
-export const STORE_VERSION = 2;
+export const STORE_VERSION = 3;
 
 /** Opens (or creates) the store in the data folder and applies each area's schema; schemas are idempotent. */
 export function openDatabase(dataDir: string, schemas: readonly string[]): Db {

@@ -8,6 +8,7 @@ import { demoUserId, UserStore } from '../accounts/userStore.ts';
 import { NodeRights } from '../modeltree/treeAccess.ts';
 import { TreeStore } from '../modeltree/treeStore.ts';
 import { ViewSaveStore } from '../viewsave/viewSaveStore.ts';
+import { MessageCentre } from '../messages/messageCentre.ts';
 import { JOIN_TEXTS, joinPage } from './joinPage.ts';
 import { LONG_PATH, readLongPath, type SharedThing } from './longPath.ts';
 import { isRemark, sharingSchema, SharingStore, type Invitation, type Membership } from './sharingStore.ts';
@@ -79,6 +80,7 @@ export const sharingArea: ServerArea = {
     const nodes = new Nodes(ctx.db);
     const rights = new NodeRights(ctx.db);
     const viewpoints = new ViewSaveStore(ctx.db);
+    const messages = new MessageCentre(ctx.db);
 
     const reaches = (user: number, thing: SharedThing): boolean =>
       rights.reaches(user, thing.modelId, 'model') &&
@@ -188,7 +190,10 @@ export const sharingArea: ServerArea = {
         fields: { shareUrlId: text, userId: text },
         changes: true,
         handle({ fields, request, reply }) {
-          return sendPage(reply, joinPage(...joinOutcome(store, nodes, fields, ctx.sessions.userOf(request))));
+          return sendPage(
+            reply,
+            joinPage(...joinOutcome(store, nodes, messages, fields, ctx.sessions.userOf(request))),
+          );
         },
       }),
       userRoute({
@@ -215,6 +220,7 @@ export const sharingArea: ServerArea = {
         handle({ target, fields }) {
           if (fields.progress !== 'pass' && fields.progress !== 'refuse') return BAD_PROGRESS;
           store.setProgress(target.id, fields.progress);
+          messages.markShareAnswered(target.id);
           return ok(null, '操作成功');
         },
       }),
@@ -234,6 +240,7 @@ export const sharingArea: ServerArea = {
 function joinOutcome(
   store: SharingStore,
   nodes: Nodes,
+  messages: MessageCentre,
   fields: { shareUrlId: string; userId: string },
   sessionUser: number | null,
 ): [string, string?] {
@@ -244,5 +251,12 @@ function joinOutcome(
   if (!found || !folder) return [JOIN_TEXTS.expired];
   if (folder.owner_id === sessionUser) return [JOIN_TEXTS.creator, folder.name];
   const joined = store.join(found.treeId, sessionUser, found.remark);
+  // The folder's creator hears of it: a request to answer, or a notice when none was needed.
+  messages.recordJoin({
+    creator: folder.owner_id,
+    applicantName: joined.participantName,
+    folderName: folder.name,
+    shareId: joined.progress === 'pass' ? null : joined.id,
+  });
   return [joined.progress === 'pass' ? JOIN_TEXTS.joined : JOIN_TEXTS.pending, folder.name];
 }

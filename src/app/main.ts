@@ -15,6 +15,8 @@ import { createFramework7Ui } from '../platform/ui/framework7Ui.ts';
 import { compressImg } from '../shell/common/compressImg.ts';
 import { dataURLToBlob } from '../shell/common/dataURLToBlob.ts';
 import { getDateTime } from '../shell/common/getDateTime.ts';
+import { HelpGuide, type HelpGuideElements } from '../shell/help/HelpGuide.ts';
+import { HelpVideos } from '../shell/help/HelpVideos.ts';
 import { RadOzidiVoma, type MainPageElements } from '../shell/main/RadOzidiVoma.ts';
 import { modeltreeshareWebview, titleNViewWebview } from '../shell/main/webViewPages.ts';
 import { browserCopyText } from '../platform/clipboard/clipboard.ts';
@@ -24,6 +26,7 @@ import { SharePopup } from '../shell/sharing/SharePopup.ts';
 import { ShareLinks } from '../shell/sharing/ShareLinks.ts';
 import { definePageSwitches } from '../modelview/contextMenu/pageSwitches.ts';
 import { vomaScan } from '../modelview/scanner/vomaScan.ts';
+import { MessageCentre, type MessageCentreElements } from '../shell/messages/MessageCentre.ts';
 
 /**
  * The main page's composition root: it builds the platform context once and hands it, with the
@@ -63,6 +66,34 @@ function pageElements(): MainPageElements {
       sharePopup: '.popup-share',
       collaboratorsPopup: '.popup-joinpeople',
     },
+  };
+}
+
+function messageElements(): MessageCentreElements {
+  return {
+    badge: byId('message-ceneter-count'),
+    noMessage: byId('no-message-msg'),
+    requestSection: byId('message-share-section'),
+    requestList: byId('main-message-list'),
+    updateSection: byId('message-discussion-section'),
+    updateList: byId('main-message-discussion'),
+    popup: byId('popup-message'),
+    subject: byId('message-subject'),
+    content: byId('message-content'),
+    agree: byId('message-center-agree'),
+    disagree: byId('message-center-disagree'),
+    ok: byId('message-center-ok'),
+  };
+}
+
+function helpElements(): HelpGuideElements {
+  return {
+    popup: byId('popup-help'),
+    slider: byId('help-slider'),
+    dots: byId('help-dots'),
+    next: byId('help-next'),
+    prev: byId('help-prev'),
+    lastSlide: byId('help-slide-last'),
   };
 }
 
@@ -148,6 +179,19 @@ Object.assign<MainPageModules, MainPageModules>(modules, {
   createNewBimModelTreeShareUrl: (id, pid) => void invitations.createNewBimModelTreeShareUrl(id, pid),
   getJoinPelopleByTreeId: (id) => void collaborators.getJoinPelopleByTreeId(id),
 });
+const guide = new HelpGuide(ui, main, helpElements());
+const helpVideos = new HelpVideos(ctx);
+const messageCentre = new MessageCentre(ctx, main, messageElements(), {
+  popupHelp: () => guide.popupHelp(),
+  showDiscussion: (discussId, model) =>
+    void discussTool().then((tool) => {
+      // The message's model goes to the discussion tool only; an open model keeps its own fields.
+      tool.messageModelUrl = model.url === '' ? null : model.url;
+      tool.messageModelId = model.modelId === '' ? null : model.modelId;
+      return tool.popupDiscuss(discussId, false);
+    }),
+});
+modules.getMessageCenter = () => messageCentre.getMessageCenter();
 
 offlineManager.init({ ctx, ui, state: main, openings });
 modelViewing.init({
@@ -199,6 +243,8 @@ window.modeltreeshareWebview = (url) => modeltreeshareWebview(ctx, url, () => ma
 byId('btn_home').addEventListener('click', () => main.getHomePage());
 byId('btn_back1').addEventListener('click', () => main.getLastNode());
 byId('btn_operation').addEventListener('click', () => vomaScan.init());
+byId('btn_help_guide').addEventListener('click', () => guide.popupHelp());
+byId('btn_help_video').addEventListener('click', () => void helpVideos.renderHelpVideo());
 byId('btn_account_status').addEventListener('click', () => main.accountStatus());
 byId('btn_bbs').addEventListener('click', () => main.goBBS());
 byId('btn_logout').addEventListener('click', () => void main.loginOut());

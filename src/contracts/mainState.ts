@@ -149,3 +149,18 @@ export interface ScanState extends ToolButtonState {
   checkModelPermission(modelId: string | number, callback?: (node: ScannedModelNode | null) => void): Promise<void>;
   modelBack(): void;
 }
+
+/** The members that the message centre reads and writes. */
+export interface MessageCentreState {
+  currentUserId: string | number;
+  /** The join request opened last. */
+  currentMessageId: string | number;
+  /** Its share record, or for a notice its own message id. */
+  currentMessageCustom: string | number;
+}
+
+/** The member that the help slides read and write. */
+export interface HelpState {
+  /** True until the guide's slider has been made. */
+  isFirstHelp: boolean;
+}

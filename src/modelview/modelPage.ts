@@ -1,15 +1,11 @@
 import '../../pages/fragments/modelPage.css';
 import fragment from '../../pages/fragments/modelPage.html?raw';
+import { fragmentPage } from '../platform/dom/fragmentPage.ts';
 import { MODEL_PAGE } from './modelPageElements.ts';
 
 /** A fresh model page (the page element the router shows in the first view), made from our own fragment. */
 export function createModelPage(doc: Document = document): HTMLElement {
-  const template = doc.createElement('template');
-  // The fragment is this app's own markup; no outside text goes into it.
-  template.innerHTML = fragment;
-  const page = template.content.firstElementChild;
-  if (!(page instanceof HTMLElement)) throw new Error('the model page fragment has no page element');
-  return doc.importNode(page, true);
+  return fragmentPage(fragment, doc);
 }
 
 /** The elements of a model page that the opening fills. */

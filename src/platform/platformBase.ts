@@ -14,6 +14,10 @@ export interface PlatformSettings {
   localServerRoot: string;
   /** Base of the version service: scheme and host, no trailing "/". */
   versionServiceRoot: string;
+  /** Base of the help-video service's list: scheme and host, no trailing "/". */
+  helpVideoServiceRoot: string;
+  /** Base of the host of the help videos' files: scheme and host, no trailing "/". */
+  videoHostRoot: string;
 }
 
 export type TimerHandle = ReturnType<typeof globalThis.setTimeout>;
@@ -51,6 +55,8 @@ export function settingsForOrigin(origin: string): PlatformSettings {
     staticHostRoot: `${base}/`,
     localServerRoot: `${base}/_doc/`,
     versionServiceRoot: base,
+    helpVideoServiceRoot: base,
+    videoHostRoot: base,
   };
 }
 

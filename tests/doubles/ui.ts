@@ -9,6 +9,8 @@ import type {
   ProgressHandle,
   SearchbarHandle,
   SearchbarOptions,
+  SliderHandle,
+  SliderOptions,
   UiKit,
   ViewName,
   ViewRouter,
@@ -107,6 +109,9 @@ export class RecordingUi implements UiKit {
   readonly modals: ModalOptions[] = [];
   readonly actionSheets: (readonly (readonly ActionButton[])[])[] = [];
   readonly photoBrowsers: PhotoBrowserOptions[] = [];
+  /** The players of each photo browser's video slides, as the kit would build them. */
+  readonly photoBrowserVideos: HTMLVideoElement[][] = [];
+  readonly sliders: SliderOptions[] = [];
   readonly openPopups: (string | HTMLElement)[] = [];
   /** Each progress modal: its labels in order and whether it was closed. */
   readonly progressModals: { labels: string[]; closed: boolean }[] = [];
@@ -193,9 +198,28 @@ export class RecordingUi implements UiKit {
     this.actionSheets.push(groups);
   }
 
-  photoBrowser(options: PhotoBrowserOptions): PhotoBrowserHandle {
+  photoBrowser(options: PhotoBrowserOptions): Promise<PhotoBrowserHandle> {
     this.photoBrowsers.push(options);
-    return { close: () => undefined, onClosed: () => () => undefined };
+    const videos = options.slides.flatMap((slide) => {
+      if (slide.kind !== 'video') return [];
+      const video = document.createElement('video');
+      video.src = slide.url;
+      return [video];
+    });
+    this.photoBrowserVideos.push(videos);
+    return Promise.resolve({ videos: () => videos, close: () => undefined, onClosed: () => () => undefined });
+  }
+
+  slider(options: SliderOptions): Promise<SliderHandle> {
+    this.sliders.push(options);
+    let index = 0;
+    return Promise.resolve({
+      get activeIndex() {
+        return index;
+      },
+      slideTo: (to) => void (index = to),
+      dispose: () => undefined,
+    });
   }
 
   virtualList<T>(options: VirtualListOptions<T>): VirtualListHandle<T> {

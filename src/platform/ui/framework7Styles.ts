@@ -11,3 +11,4 @@ import 'framework7/components/pull-to-refresh/css';
 import 'framework7/components/searchbar/css';
 import 'framework7/components/photo-browser/css';
 import 'framework7/components/notification/css';
+import 'framework7/components/swiper/css';

@@ -25,6 +25,8 @@ import {
   type ProgressHandle,
   type SearchbarHandle,
   type SearchbarOptions,
+  type SliderHandle,
+  type SliderOptions,
   type UiKit,
   type ViewName,
   type ViewRouter,
@@ -124,6 +126,8 @@ class Framework7Router implements ViewRouter {
 
 class Framework7Ui implements UiKit {
   readonly views: ViewRouter;
+  /** The slider code, which only the help slides and the photo browser need, comes with their first use. */
+  private swiperLoading: Promise<void> | null = null;
 
   constructor(private readonly app: F7) {
     this.views = new Framework7Router(app, VIEW_SELECTORS);
@@ -234,7 +238,15 @@ class Framework7Ui implements UiKit {
     sheet.open();
   }
 
-  photoBrowser(options: PhotoBrowserOptions): PhotoBrowserHandle {
+  private swiper(): Promise<void> {
+    this.swiperLoading ??= import('framework7/components/swiper').then(async ({ default: swiper }) => {
+      await this.app.loadModule(swiper);
+    });
+    return this.swiperLoading;
+  }
+
+  async photoBrowser(options: PhotoBrowserOptions): Promise<PhotoBrowserHandle> {
+    await this.swiper();
     const browser = this.app.photoBrowser.create({
       photos: options.slides.map(slideOf),
       type: 'popup',
@@ -246,11 +258,30 @@ class Framework7Ui implements UiKit {
     browser.on('closed', () => browser.destroy());
     browser.open();
     return {
+      videos: () => [...(browser.el?.querySelectorAll('video') ?? [])],
       close: () => browser.close(),
       onClosed: (listener) => {
         browser.on('closed', listener);
         return () => browser.off('closed', listener);
       },
+    };
+  }
+
+  async slider(options: SliderOptions): Promise<SliderHandle> {
+    await this.swiper();
+    const swiper = this.app.swiper.create(options.element, {
+      pagination: { el: options.pagination, clickable: true },
+      navigation: { nextEl: options.nextButton, prevEl: options.prevButton },
+      // The slides sit in a popup that may be sized only after the slider is made.
+      observer: true,
+      observeParents: true,
+    });
+    return {
+      get activeIndex() {
+        return swiper.activeIndex;
+      },
+      slideTo: (index) => swiper.slideTo(index),
+      dispose: () => swiper.destroy(),
     };
   }
 

@@ -63,8 +63,26 @@ export interface PhotoBrowserOptions {
 }
 
 export interface PhotoBrowserHandle {
+  /** The video players of the browser's slides, once it has built them. */
+  videos(): HTMLVideoElement[];
   close(): void;
   onClosed(listener: () => void): () => void;
+}
+
+export interface SliderOptions {
+  /** The slider element (`.swiper`), holding `.swiper-wrapper` with one `.swiper-slide` per slide. */
+  element: HTMLElement;
+  /** Where the page dots go. */
+  pagination: HTMLElement;
+  nextButton: HTMLElement;
+  prevButton: HTMLElement;
+}
+
+export interface SliderHandle {
+  /** The index of the slide shown. */
+  readonly activeIndex: number;
+  slideTo(index: number): void;
+  dispose(): void;
 }
 
 export interface VirtualListOptions<T> {
@@ -134,7 +152,10 @@ export interface UiKit {
   onPopupClosed(popup: string | HTMLElement, listener: () => void): () => void;
   /** An action sheet of groups of buttons. */
   actions(groups: readonly (readonly ActionButton[])[]): void;
-  photoBrowser(options: PhotoBrowserOptions): PhotoBrowserHandle;
+  /** Resolves once the browser has opened. */
+  photoBrowser(options: PhotoBrowserOptions): Promise<PhotoBrowserHandle>;
+  /** Slides with page dots and previous and next arrows on the page's own slide markup. */
+  slider(options: SliderOptions): Promise<SliderHandle>;
   virtualList<T>(options: VirtualListOptions<T>): VirtualListHandle<T>;
   searchbar(options: SearchbarOptions): SearchbarHandle;
   /**
