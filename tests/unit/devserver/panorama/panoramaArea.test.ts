@@ -32,11 +32,16 @@ type Document = Record<string, unknown> & { id: number; name: string; typeUrl: s
 
 const storedFiles = (): string[] => readdirSync(join(server.settings.dataDir, DOCUMENTS_DIR)).sort();
 
+interface UploadFile {
+  bytes: BlobPart;
+  name: string;
+}
+
 /** A "/panorama/creatPanorama" with the form's parts in the phone's order. */
 async function upload(
   who: ServerSession,
   fields: Record<string, string> = {},
-  file: { bytes: BlobPart; name: string } | null = { bytes: 'photo bytes', name: 'site.JPG' },
+  file: UploadFile | null = { bytes: 'photo bytes', name: 'site.JPG' },
 ): Promise<Reply<string>> {
   const body = new FormData();
   if (file) body.append('attachmentFile', new Blob([file.bytes]), file.name);
@@ -117,20 +122,23 @@ describe('upload', () => {
     { case: 'an element that is no number', fields: { dbId: 'x' }, file: undefined, msg: '构件参数有误' },
     {
       case: "another user's model",
-      fields: { lmvId: String(office) },
+      fields: {},
       file: undefined,
       msg: '无权访问该模型',
       who: 'partner',
     },
-  ])('refuses $case: no record, no file', async ({ fields, file, msg, who }) => {
-    const before = storedFiles();
-    const count = (await list(demo, `;${office}`)).data.length;
-    const reply = await upload(who === 'partner' ? partner : demo, fields, file);
-    expect(reply).toMatchObject({ msg });
-    expect(reply.code).not.toBe(200);
-    expect(storedFiles()).toEqual(before);
-    expect((await list(demo, `;${office}`)).data).toHaveLength(count);
-  });
+  ] as { case: string; fields: Record<string, string>; file?: UploadFile | null; msg: string; who?: string }[])(
+    'refuses $case: no record, no file',
+    async ({ fields, file, msg, who }) => {
+      const before = storedFiles();
+      const count = (await list(demo, `;${office}`)).data.length;
+      const reply = await upload(who === 'partner' ? partner : demo, fields, file);
+      expect(reply).toMatchObject({ msg });
+      expect(reply.code).not.toBe(200);
+      expect(storedFiles()).toEqual(before);
+      expect((await list(demo, `;${office}`)).data).toHaveLength(count);
+    },
+  );
 
   test('a name of 200 characters is taken', async () => {
     expect((await upload(demo, { name: '字'.repeat(200) })).code).toBe(200);
