@@ -404,7 +404,7 @@ export class MobilePanorama implements PanoramaPanelControls {
     const { ctx } = this.services;
     const url = documentFileUrl(ctx.settings.staticHostRoot, attachment);
     const kind = fileKind(attachment);
-    if (kind === 'unsupported') {
+    if (kind === 'unsupported' || url === null) {
       ctx.ui.notify(TEXTS.unsupported, 'error');
       return;
     }

@@ -6,7 +6,10 @@ import { panoramaRecord, type PanoramaRecord } from './panoramaRecords.ts';
 /** What became of a request: done, refused by the server with its text, or no usable answer. */
 export type PanoramaOutcome<T> = { kind: 'ok'; data: T } | { kind: 'refused'; msg: string } | { kind: 'failed' };
 
-/** What became of an upload; `lost` when no answer came (the transport failed or the upload stalled). */
+/**
+ * What became of an upload: `refused` with the server's text (empty when a success named no file),
+ * `unreadable` when the answer was no reply, `lost` when none came in time.
+ */
 export type UploadOutcome =
   | { kind: 'stored'; attachment: string }
   | { kind: 'refused'; msg: string }
@@ -82,11 +85,11 @@ export class PanoramaApi {
         const reply = serverReply(result.body);
         if (!reply) return { kind: 'unreadable' };
         const attachment = typeof reply.data === 'string' ? reply.data : '';
-        return isSuccess(reply) && attachment !== ''
-          ? { kind: 'stored', attachment }
-          : { kind: 'refused', msg: reply.msg };
+        if (!isSuccess(reply)) return { kind: 'refused', msg: reply.msg };
+        return attachment === '' ? { kind: 'refused', msg: '' } : { kind: 'stored', attachment };
       }
       if (result.failure.kind === 'aborted') return { kind: 'cancelled' };
+      if (result.failure.kind === 'timeout') return { kind: 'lost' };
       if (result.failure.kind !== 'network') return { kind: 'unreadable' };
       if (sent >= UPLOAD_RESENDS) return { kind: 'lost' };
     }

@@ -117,10 +117,13 @@ export function fileKind(stored: string): FileKind {
   return VIDEOS.has(extension) ? 'video' : 'unsupported';
 }
 
-/** The file's address on the static host: always one segment below "360/", whatever the name holds. */
-export function documentFileUrl(staticHostRoot: string, attachment: string): string {
-  const segment = encodeURIComponent(attachment).replace(/^\.{1,2}$/, (dots) => '%2E'.repeat(dots.length));
-  return `${staticHostRoot}360/${segment}`;
+/**
+ * The file's address on the static host: always one segment below "360/", whatever the name holds;
+ * null for a name that no address can hold as a segment ("", ".", "..").
+ */
+export function documentFileUrl(staticHostRoot: string, attachment: string): string | null {
+  if (/^\.{0,2}$/.test(attachment)) return null;
+  return `${staticHostRoot}360/${encodeURIComponent(attachment)}`;
 }
 
 /** A base64 text as UTF-8, or null when it is none. */
