@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { useServerAndBrowser } from './support/serverAndBrowser.ts';
 import { loggedInPhone, openModelFromHome, PHONE } from './support/phoneSession.ts';
 
@@ -23,6 +23,22 @@ interface PageGlobals {
       navigation: { orbit(dx: number, dy: number): void; getView(): { eye: { x: number; y: number; z: number } } };
     } | null;
   };
+}
+
+/** A touch phone logged in as `demo`, on "办公楼"; page errors are collected. */
+async function phoneOnOffice(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { context, page } = await loggedInPhone(
+    session.browser,
+    session.server,
+    PASSWORD,
+    'demo',
+    undefined,
+    TOUCH_PHONE,
+  );
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openOffice(page);
+  return { context, page, errors };
 }
 
 async function openOffice(page: Page): Promise<void> {
@@ -84,18 +100,8 @@ async function openUploadForm(page: Page): Promise<void> {
 }
 
 test('the list, its filter, selecting a row twice, viewing a picture and a text, markers that follow the camera', async () => {
-  const { context, page } = await loggedInPhone(
-    session.browser,
-    session.server,
-    PASSWORD,
-    'demo',
-    undefined,
-    TOUCH_PHONE,
-  );
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { context, page, errors } = await phoneOnOffice();
   try {
-    await openOffice(page);
     await openTool(page);
     expect(await rowNames(page)).toEqual(['外墙防护检查', '楼板浇筑质量', '柱施工进度']);
     expect(await page.locator(`${rows} img`).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual(
@@ -154,18 +160,8 @@ test('the list, its filter, selecting a row twice, viewing a picture and a text,
 });
 
 test('a photo uploaded as 质量 shows progress, opens, is listed under 质量 with its marker, and is deleted from that marker for good', async () => {
-  const { context, page } = await loggedInPhone(
-    session.browser,
-    session.server,
-    PASSWORD,
-    'demo',
-    undefined,
-    TOUCH_PHONE,
-  );
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { context, page, errors } = await phoneOnOffice();
   try {
-    await openOffice(page);
     await openUploadForm(page);
     const form = page.locator('.dialog', { hasText: '上传资料' });
     await form.locator('.dialog-button', { hasText: '保存' }).click();
@@ -218,16 +214,8 @@ test('a photo uploaded as 质量 shows progress, opens, is listed under 质量 w
 });
 
 test('with the server out of reach, 查看 and an upload say so, and nothing is stored twice', async () => {
-  const { context, page } = await loggedInPhone(
-    session.browser,
-    session.server,
-    PASSWORD,
-    'demo',
-    undefined,
-    TOUCH_PHONE,
-  );
+  const { context, page } = await phoneOnOffice();
   try {
-    await openOffice(page);
     await openTool(page);
     await page.route('**/panorama/getPanoramaById**', (route) => route.abort());
     await page.locator(rows).first().locator('span').first().tap();
