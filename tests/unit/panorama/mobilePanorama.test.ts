@@ -10,6 +10,7 @@ import { withQuery } from '../../../src/platform/http/encoding.ts';
 import { Scope } from '../../../src/platform/lifetime/Scope.ts';
 import type { ActionButton } from '../../../src/platform/ui/types.ts';
 import type { Viewer3D } from '../../../src/platform/viewer/core/Viewer3D.ts';
+import { ViewerObjectContextMenu } from '../../../src/platform/viewer/ui/ViewerObjectContextMenu.ts';
 import { initialToolButtonState } from '../../../src/shell/main/toolButtonFlags.ts';
 import type { ManualClock } from '../../doubles/manualClock.ts';
 import { failWith, replyWith, type HttpAnswer } from '../../doubles/scriptedHttp.ts';
@@ -107,6 +108,7 @@ describe('the list', () => {
     mobilePanorama.toggleVisibilityForPanorama(null);
     await openWith(record({ id: 3, name: 'column' }));
     expect(document.querySelectorAll('.panorama-mobile-body')).toHaveLength(1);
+    expect(document.head.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(2);
     expect(rowTexts()).toEqual(['column']);
     expect(documentMarkers()).toHaveLength(0);
   });
@@ -282,6 +284,19 @@ describe('deleting', () => {
     await mobilePanorama.deletePanaroma();
     expect(messages()).toEqual(['请选择您需要删除的内容']);
     expect(sent('/panorama/deletePanoramaById')).toHaveLength(0);
+  });
+});
+
+describe('the context menu', () => {
+  test('"资料上传" is offered for a selection only, and opens the form for the first selected element', () => {
+    const menu = new ViewerObjectContextMenu(page.viewer);
+    const captions = () => menu.buildMenu(null, menu.selectionStatus()).map((item) => item.caption);
+    expect(captions()).not.toContain('资料上传');
+    page.viewer.select([12, 10]);
+    const entry = menu.buildMenu(null, menu.selectionStatus()).find((item) => item.caption === '资料上传');
+    entry?.action();
+    expect(page.ctx.ui.modals.map((modal) => modal.title)).toEqual(['上传资料']);
+    expect([mobilePanorama.DBID, mobilePanorama.fragId]).toEqual([12, 2]);
   });
 });
 
