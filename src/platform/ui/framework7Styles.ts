@@ -9,7 +9,6 @@ import 'framework7/components/virtual-list/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/pull-to-refresh/css';
 import 'framework7/components/searchbar/css';
-import 'framework7/components/swiper/css';
 import 'framework7/components/photo-browser/css';
 import 'framework7/components/notification/css';
 import 'framework7/components/swiper/css';

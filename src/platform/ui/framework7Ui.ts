@@ -8,7 +8,6 @@ import VirtualList from 'framework7/components/virtual-list';
 import Tabs from 'framework7/components/tabs';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Searchbar from 'framework7/components/searchbar';
-import Swiper from 'framework7/components/swiper';
 import PhotoBrowser from 'framework7/components/photo-browser';
 import Notification from 'framework7/components/notification';
 import { h } from '../dom/h.ts';
@@ -45,8 +44,6 @@ Framework7.use([
   Tabs,
   PullToRefresh,
   Searchbar,
-  // The photo browser pages its slides with the swiper.
-  Swiper,
   PhotoBrowser,
   Notification,
 ]);
