@@ -43,17 +43,14 @@ export function installModelTools({ ctx, state, tools, modelScope, discuss }: Mo
   const coloring = installColoringTool({ ctx, state, modelScope });
   tools.coloring = coloring.tool;
   window.bimFileterColoringMobile = coloring.coloring;
-  const panorama = installPanoramaTool({
+  tools.panorama = installPanoramaTool({
     ctx,
     state,
     modelScope,
     removeAllColors: () => coloring.coloring.removeAllColors(),
   });
-  tools.panorama = panorama.tool;
   void discuss().then((tool) => {
     tools.discuss = installDiscussViewerTools(tool, state, ctx);
-    // "资料上传" follows "实时讨论" in the menu.
-    panorama.addMenuEntry();
   });
   const customAttr = new BimCustomAttrMobileTool({ ctx, state, modelScope });
   tools.customAttr = customAttr;

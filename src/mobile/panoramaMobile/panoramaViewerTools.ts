@@ -5,14 +5,11 @@ import type { Scope } from '../../platform/lifetime/Scope.ts';
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
 import type { ExtensionOptions } from '../../platform/viewer/extensions/Extension.ts';
 import { theExtensionManager } from '../../platform/viewer/extensions/ExtensionManager.ts';
-import { ViewerObjectContextMenu } from '../../platform/viewer/ui/ViewerObjectContextMenu.ts';
 import { markerOverlay } from '../../modeltool/panorama/MyUIExtension.ts';
 import { dockingPanelNone } from '../../shell/common/pageElements.ts';
 import { mobilePanorama, type MobilePanorama } from './MobilePanorama.ts';
 import { PANORAMA_PANEL_ID, PanoramaMobileExtension } from './PanoramaMobileExtension.ts';
 import { PANEL_CLASS } from './PanoramaPanel.ts';
-
-const UPLOAD_ENTRY = '资料上传';
 
 export interface PanoramaToolSetup {
   ctx: PlatformContext;
@@ -22,20 +19,12 @@ export interface PanoramaToolSetup {
   removeAllColors(): void;
 }
 
-export interface InstalledPanorama {
-  tool: PanoramaTool;
-  /** Puts "资料上传" into the object context menu, after the entries added before it. */
-  addMenuEntry(): void;
-}
-
-let removeMenuEntry: (() => void) | null = null;
-
 /**
- * Puts the site-document tool on the page: the page-global `mobilePanorama` with the list
- * panel's handles, the list panel's extension, and the context menu's "资料上传" for a selection on
- * a 3D model. Answers the tool as its button reaches it.
+ * Puts the site-document tool on the page: the page-global `mobilePanorama` (through which the
+ * context menu's "资料上传" and the markers reach it) with the list panel's handles, and the list
+ * panel's extension. Answers the tool as its button reaches it.
  */
-export function installPanoramaTool(setup: PanoramaToolSetup, page: object = globalThis): InstalledPanorama {
+export function installPanoramaTool(setup: PanoramaToolSetup, page: object = globalThis): PanoramaTool {
   const panorama: MobilePanorama = mobilePanorama;
   const { ctx } = setup;
   // A later install (a new main page in tests) replaces the panel's controls.
@@ -63,15 +52,5 @@ export function installPanoramaTool(setup: PanoramaToolSetup, page: object = glo
     panoramabodyShow: () => panorama.panoramabodyShow(),
     panoramabodyHide: () => panorama.panoramabodyHide(),
   });
-  return {
-    tool: { toggleVisibilityForPanorama: (container) => panorama.toggleVisibilityForPanorama(container) },
-    addMenuEntry() {
-      removeMenuEntry?.();
-      removeMenuEntry = ViewerObjectContextMenu.addEntries((menu, status) =>
-        status.hasSelected && menu.viewer.model?.is3d()
-          ? [{ caption: UPLOAD_ENTRY, action: () => panorama.doPanorama() }]
-          : [],
-      );
-    },
-  };
+  return { toggleVisibilityForPanorama: (container) => panorama.toggleVisibilityForPanorama(container) };
 }

@@ -10,7 +10,7 @@ import { withQuery } from '../../../src/platform/http/encoding.ts';
 import { Scope } from '../../../src/platform/lifetime/Scope.ts';
 import type { ActionButton } from '../../../src/platform/ui/types.ts';
 import type { Viewer3D } from '../../../src/platform/viewer/core/Viewer3D.ts';
-import { ViewerObjectContextMenu } from '../../../src/platform/viewer/ui/ViewerObjectContextMenu.ts';
+import { PhoneContextMenu } from '../../../src/modelview/contextMenu/PhoneContextMenu.ts';
 import { initialToolButtonState } from '../../../src/shell/main/toolButtonFlags.ts';
 import type { ManualClock } from '../../doubles/manualClock.ts';
 import { failWith, replyWith, type HttpAnswer } from '../../doubles/scriptedHttp.ts';
@@ -74,13 +74,12 @@ beforeEach(async () => {
   };
   page = { list: ok([]), ctx, state, viewer, scope: new Scope(ctx.clock), colorsCleared: 0 };
   ctx.http.on('/panorama/getPanorama', (request) => (typeof page.list === 'function' ? page.list(request) : page.list));
-  const installed = installPanoramaTool({
+  installPanoramaTool({
     ctx,
     state,
     modelScope: () => page.scope,
     removeAllColors: () => page.colorsCleared++,
   });
-  installed.addMenuEntry();
   mobilePanorama.id = null;
   mobilePanorama.passId = '';
   mobilePanorama.firstClick = true;
@@ -289,7 +288,7 @@ describe('deleting', () => {
 
 describe('the context menu', () => {
   test('"资料上传" is offered for a selection only, and opens the form for the first selected element', () => {
-    const menu = new ViewerObjectContextMenu(page.viewer);
+    const menu = new PhoneContextMenu(page.viewer, { rightClick: false, onLogin: true, mobilePanorama });
     const captions = () => menu.buildMenu(null, menu.selectionStatus()).map((item) => item.caption);
     expect(captions()).not.toContain('资料上传');
     page.viewer.select([12, 10]);

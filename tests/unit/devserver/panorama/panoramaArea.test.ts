@@ -15,14 +15,14 @@ const BLUE = '/img/modeltool/blue.png';
 const GREEN = '/img/modeltool/green.png';
 let server: TestServer;
 let demo: ServerSession;
-let partner: ServerSession;
+let outsider: ServerSession;
 let office: number;
 let warehouse: number;
 
 beforeAll(async () => {
   server = await startTestServer({ demoPassword: PASSWORD, uploadLimitBytes: LIMIT });
   demo = await serverSession(server, 'demo', PASSWORD);
-  partner = await serverSession(server, 'partner', PASSWORD);
+  outsider = await serverSession(server, 'guest', PASSWORD);
   office = demoModelId(server, '办公楼');
   warehouse = demoModelId(server, '仓库');
 }, 120_000);
@@ -125,14 +125,14 @@ describe('upload', () => {
       fields: {},
       file: undefined,
       msg: '无权访问该模型',
-      who: 'partner',
+      who: 'outsider',
     },
   ] as { case: string; fields: Record<string, string>; file?: UploadFile | null; msg: string; who?: string }[])(
     'refuses $case: no record, no file',
     async ({ fields, file, msg, who }) => {
       const before = storedFiles();
       const count = (await list(demo, `;${office}`)).data.length;
-      const reply = await upload(who === 'partner' ? partner : demo, fields, file);
+      const reply = await upload(who === 'outsider' ? outsider : demo, fields, file);
       expect(reply).toMatchObject({ msg });
       expect(reply.code).not.toBe(200);
       expect(storedFiles()).toEqual(before);
@@ -174,8 +174,8 @@ describe('list', () => {
   });
 
   test("another user's model is refused", async () => {
-    expect((await list(partner, `;${office}`)).code).toBe(403);
-    expect((await list(partner, `;${warehouse};${office}`)).code).toBe(403);
+    expect((await list(outsider, `;${office}`)).code).toBe(403);
+    expect((await list(outsider, `;${warehouse};${office}`)).code).toBe(403);
   });
 
   test.each([
@@ -209,12 +209,12 @@ describe('detail, file and delete', () => {
   test('outsiders get neither the record, the file nor a deletion', async () => {
     const stored = (await upload(demo, { name: 'private' })).data;
     const id = (await list(demo, `;${office}`, 'private')).data[0]!.id;
-    expect((await partner.get(`/panorama/getPanoramaById?id=${id}`)).code).toBe(404);
-    expect((await partner.get(`/panorama/deletePanoramaById?id=${id}`)).code).toBe(404);
-    const asPartner = await fetch(`${server.origin}/${DOCUMENTS_DIR}/${stored}`, {
-      headers: { cookie: partner.cookie },
+    expect((await outsider.get(`/panorama/getPanoramaById?id=${id}`)).code).toBe(404);
+    expect((await outsider.get(`/panorama/deletePanoramaById?id=${id}`)).code).toBe(404);
+    const asOutsider = await fetch(`${server.origin}/${DOCUMENTS_DIR}/${stored}`, {
+      headers: { cookie: outsider.cookie },
     });
-    expect(await asPartner.json()).toMatchObject({ code: 404 });
+    expect(await asOutsider.json()).toMatchObject({ code: 404 });
     const anonymous = await fetch(`${server.origin}/${DOCUMENTS_DIR}/${stored}`);
     expect(await anonymous.json()).toMatchObject({ code: 401 });
     expect(storedFiles()).toContain(stored);
