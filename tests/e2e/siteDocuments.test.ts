@@ -48,10 +48,10 @@ async function openOffice(page: Page): Promise<void> {
   });
 }
 
-/** The document button acts on the end of a touch; the list's reply fills the panel. */
+/** The document button acts on a tap; the list's reply fills the panel. */
 async function openTool(page: Page): Promise<void> {
   const listed = page.waitForResponse((response) => response.url().includes('/panorama/getPanorama?'));
-  await page.locator('#RadOzidiVoma_button_panoram').dispatchEvent('touchend');
+  await page.locator('#RadOzidiVoma_button_panoram').tap();
   await listed;
   await page.locator(panel).waitFor();
 }
@@ -82,13 +82,27 @@ async function closePhotoBrowser(page: Page): Promise<void> {
   await page.locator('.photo-browser-popup').waitFor({ state: 'detached' });
 }
 
-/** Selects what lies in the middle of the view and opens the object context menu on it. */
+/** Selects what lies in the middle of the view, once the view lies on top there, and holds it until the menu opens. */
 async function menuOnMiddleElement(page: Page): Promise<void> {
-  const box = (await page.locator('.viewer-canvas').boundingBox())!;
+  const canvas = page.locator('.viewer-canvas');
+  const box = (await canvas.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.mouse.click(x, y, { button: 'right' });
+  await canvas.evaluate(
+    (element, point) =>
+      new Promise<void>((resolve) => {
+        const onTop = (): void => {
+          if (document.elementFromPoint(point.x, point.y) === element) resolve();
+          else requestAnimationFrame(onTop);
+        };
+        onTop();
+      }),
+    { x, y },
+  );
+  await page.mouse.click(x, y);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
   await page.locator('.viewer-context-menu').waitFor();
+  await page.mouse.up();
 }
 
 async function openUploadForm(page: Page): Promise<void> {
@@ -228,7 +242,7 @@ test('with the server out of reach, 查看 and an upload say so, and nothing is 
       return route.abort();
     });
     // The tool closes: the middle of the view is free for the hold.
-    await page.locator('#RadOzidiVoma_button_panoram').dispatchEvent('touchend');
+    await page.locator('#RadOzidiVoma_button_panoram').tap();
     await openUploadForm(page);
     const form = page.locator('.dialog', { hasText: '上传资料' });
     await form
