@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useServerAndBrowser } from './support/serverAndBrowser.ts';
-import { loggedInPhone, openModelFromHome, PHONE } from './support/phoneSession.ts';
+import { holdMiddleElement, loggedInPhone, openModelFromHome, PHONE } from './support/phoneSession.ts';
 
 const PASSWORD = 'site-documents-e2e';
 const TOUCH_PHONE = { ...PHONE, hasTouch: true };
@@ -82,31 +82,8 @@ async function closePhotoBrowser(page: Page): Promise<void> {
   await page.locator('.photo-browser-popup').waitFor({ state: 'detached' });
 }
 
-/** Selects what lies in the middle of the view, once the view lies on top there, and holds it until the menu opens. */
-async function menuOnMiddleElement(page: Page): Promise<void> {
-  const canvas = page.locator('.viewer-canvas');
-  const box = (await canvas.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await canvas.evaluate(
-    (element, point) =>
-      new Promise<void>((resolve) => {
-        const onTop = (): void => {
-          if (document.elementFromPoint(point.x, point.y) === element) resolve();
-          else requestAnimationFrame(onTop);
-        };
-        onTop();
-      }),
-    { x, y },
-  );
-  await page.mouse.click(x, y);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.locator('.viewer-context-menu').waitFor();
-  await page.mouse.up();
-}
-
 async function openUploadForm(page: Page): Promise<void> {
-  await menuOnMiddleElement(page);
+  await holdMiddleElement(page);
   const entries = await page.locator('.viewer-context-menu-item').allTextContents();
   expect(entries.indexOf('资料上传')).toBe(entries.indexOf('实时讨论') + 1);
   await page.locator('.viewer-context-menu-item', { hasText: '资料上传' }).click();
