@@ -12,6 +12,7 @@ import { chatArea } from './chat/chatArea.ts';
 import { modelAttributeArea } from './modelattribute/modelAttributeArea.ts';
 import { messageCentreArea } from './messages/messageCentreArea.ts';
 import { universityArea } from './university/universityArea.ts';
+import { panoramaArea } from './panorama/panoramaArea.ts';
 import { pagesArea } from './pages/pagesArea.ts';
 import { sharingArea } from './sharing/sharingArea.ts';
 
@@ -32,5 +33,6 @@ export const areas: readonly ServerArea[] = [
   // After the tree and the discussions, which its demo messages name.
   messageCentreArea,
   universityArea,
+  panoramaArea,
   pagesArea,
 ];

@@ -2,8 +2,8 @@
  * Draws the main server's static pictures that the pages use directly, once, into pages/public/:
  * the markup tool bar's icons ("img/icon/<stem>h.png" and the highlighted "<stem>w.png"), the tool
  * buttons' pictures (SVG as they are), the walk joystick's pad "img/mobile/yg3.png", the attribute
- * panel's fold arrows ("img/modeltool/xia.png" folded, "xial.png" open), the share picture
- * "img/bim60.png" and the favicon.
+ * panel's fold arrows ("img/modeltool/xia.png" folded, "xial.png" open), the site-document kinds'
+ * icons ("img/modeltool/red.png", green and blue), the share picture "img/bim60.png" and the favicon.
  * Run: npx tsx tools/draw-icons.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -36,6 +36,12 @@ const FOLD_ARROWS: Record<string, string> = {
   'img/modeltool/xial.png': '<path d="M5 9l7 7 7-7"/>',
 };
 const ARROW = '#555a60';
+/** The site-document kinds: 安全 red, 进度 green, 质量 blue. */
+const DOCUMENT_KINDS: Record<string, string> = {
+  'img/modeltool/red.png': '#e53935',
+  'img/modeltool/green.png': '#2e9e44',
+  'img/modeltool/blue.png': '#1e6fd9',
+};
 const NORMAL = '#d8dadd';
 const HIGHLIGHT = '#4da3ff';
 const BRAND = '#007aff';
@@ -90,6 +96,16 @@ function joystickSvg(scale: number): string {
   );
 }
 
+/** A document sheet with a folded corner, white on a round badge of the kind's colour. */
+function kindSvg(colour: string, size: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">` +
+    `<circle cx="12" cy="12" r="11" fill="${colour}"/>` +
+    '<g fill="none" stroke="#fff" stroke-width="1.6" stroke-linejoin="round">' +
+    '<path d="M8 5.5h5.5L16.5 8.5v10H8z"/><path d="M13.5 5.5v3h3M10 12h4.5M10 15h4.5"/></g></svg>'
+  );
+}
+
 /** An ICO file holding one PNG, which every current browser reads. */
 function icoOf(png: Buffer, size: number): Buffer {
   const header = Buffer.alloc(22);
@@ -128,6 +144,7 @@ async function main(): Promise<void> {
     for (const [path, body] of Object.entries(TOOL_BUTTONS)) write(path, lineSvg(body, NORMAL, 24) + '\n');
     write('img/mobile/yg3.png', await render(joystickSvg(2), 420, 240));
     for (const [path, body] of Object.entries(FOLD_ARROWS)) write(path, await render(lineSvg(body, ARROW, 28), 28));
+    for (const [path, colour] of Object.entries(DOCUMENT_KINDS)) write(path, await render(kindSvg(colour, 48), 48));
     write('img/bim60.png', await render(markSvg(60), 60));
     write('favicon.ico', icoOf(await render(markSvg(32), 32), 32));
   } finally {

@@ -3,8 +3,8 @@ import { text, wholeNumber } from '../core/fields.ts';
 import { ok, refuse, type ServerReply } from '../core/reply.ts';
 import { userRoute, type RouteTarget } from '../core/routes.ts';
 import { UserStore } from '../accounts/userStore.ts';
-import { DEMO_MODELS } from '../models/demoModels.ts';
 import { MessageCentre } from '../messages/messageCentre.ts';
+import { demoModelOf } from '../models/demoModelOf.ts';
 import { NodeRights } from '../modeltree/treeAccess.ts';
 import { PICTURE_LIMIT_BYTES, thumbnailOf } from '../viewsave/thumbnail.ts';
 import { ChatPictures } from './chatPictures.ts';
@@ -225,13 +225,7 @@ export const chatArea: ServerArea = {
       store: new ChatStore(ctx.db),
       pictures: new ChatPictures(ctx.settings.dataDir),
       userId: (identifier) => users.idOf(identifier),
-      model: (name) => {
-        const row = ctx.db
-          .prepare('SELECT id, url FROM model_tree WHERE type = 1 AND name = ? ORDER BY id LIMIT 1')
-          .get(name) as { id: number; url: string } | undefined;
-        const elements = DEMO_MODELS.find((demo) => demo.name === name)?.elements;
-        return row && elements ? { id: row.id, url: row.url, elements } : null;
-      },
+      model: (name) => demoModelOf(ctx.db, name),
     });
   },
 };

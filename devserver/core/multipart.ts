@@ -87,7 +87,7 @@ export function readMultipart(body: Buffer, contentType: string | undefined, lim
       append(form.fields, name, content.toString('utf8'));
     } else {
       if (++fileCount > limits.files) throw new Refusal('上传文件过多', 413);
-      if (content.length > limits.fileBytes) throw new Refusal('上传文件过大', 413);
+      if (content.length > limits.fileBytes) throw new Refusal('文件过大', 413);
       form.files.set(name, [...(form.files.get(name) ?? []), { filename, bytes: Buffer.from(content) }]);
     }
   }

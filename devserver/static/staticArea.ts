@@ -8,7 +8,10 @@ import { wholeNumber } from '../core/fields.ts';
 import { NOT_LOGGED_IN } from '../core/routes.ts';
 import { NodeRights } from '../modeltree/treeAccess.ts';
 
-/** Folders of the static file host under the data folder: model files and uploaded documents. */
+/**
+ * Folders of the static file host under the data folder: model files, and uploaded documents
+ * (served by the site-document area to the members of their model).
+ */
 export const MODEL_FILES_DIR = 'filebim/wendang';
 export const DOCUMENTS_DIR = '360';
 
@@ -41,17 +44,15 @@ export function fileAddress(url: string): FileAddress {
 }
 
 /**
- * The built client pages at "/", and the static host's model files and documents from the data
- * folder, all on one origin. A model's files ("<id>/<version>/...") are served to a session whose
+ * The built client pages at "/", and the static host's model files from the data folder, all on
+ * one origin. A model's files ("<id>/<version>/...") are served to a session whose
  * user reaches the model, as the paths that list them are.
  */
 export const staticArea: ServerArea = {
   name: 'static',
   async register(app, ctx) {
     const modelDir = join(ctx.settings.dataDir, MODEL_FILES_DIR);
-    const documentsDir = join(ctx.settings.dataDir, DOCUMENTS_DIR);
     mkdirSync(modelDir, { recursive: true });
-    mkdirSync(documentsDir, { recursive: true });
     mkdirSync(ctx.settings.distDir, { recursive: true });
     // Made at the first model file asked for: a server of the static host alone has no model tree.
     let rights: NodeRights | undefined;
@@ -70,6 +71,5 @@ export const staticArea: ServerArea = {
       modelFiles.addHook('onRequest', onlyForTheModelsUsers);
       await modelFiles.register(fastifyStatic, { root: modelDir, prefix: MODEL_FILES_PREFIX, decorateReply: false });
     });
-    await app.register(fastifyStatic, { root: documentsDir, prefix: `/${DOCUMENTS_DIR}/`, decorateReply: false });
   },
 };

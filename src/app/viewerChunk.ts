@@ -3,12 +3,13 @@
  * so that the main page starts without them. Each model tool registers itself in
  * `installModelTools`, beside the viewpoint tools.
  */
-import type { ColouringState, CustomAttrState, ToolGroupState } from '../contracts/mainState.ts';
+import type { ColouringState, CustomAttrState, PanoramaState, ToolGroupState } from '../contracts/mainState.ts';
 import type { ModelTools } from '../contracts/modelTools.ts';
 import { BimCustomAttrMobileTool } from '../mobile/customattrMobile/bimCustomAttrMobileTool.ts';
 import type { DiscussMobile } from '../mobile/discussMobile/DiscussMobile.ts';
 import { installDiscussViewerTools } from '../mobile/discussMobile/discussViewerTools.ts';
 import { installColoringTool } from '../mobile/filtercoloringMobile/coloringTool.ts';
+import { installPanoramaTool } from '../mobile/panoramaMobile/panoramaViewerTools.ts';
 import { installViewpointTools } from '../mobile/viewpoint/viewpointTools.ts';
 import { installMarkerOverlay } from '../modeltool/panorama/markerOverlay.ts';
 import { configureMarkerOverlay } from '../modeltool/panorama/overlaySettings.ts';
@@ -24,7 +25,7 @@ export { viewerLibrary };
 
 export interface ModelToolsSetup {
   ctx: PlatformContext;
-  state: ToolGroupState & ColouringState & CustomAttrState;
+  state: ToolGroupState & ColouringState & CustomAttrState & PanoramaState;
   /** Where the main page's tool buttons find the tools. */
   tools: ModelTools;
   /** The open model's scope: the tools' timers and late replies end with it. */
@@ -42,6 +43,12 @@ export function installModelTools({ ctx, state, tools, modelScope, discuss }: Mo
   const coloring = installColoringTool({ ctx, state, modelScope });
   tools.coloring = coloring.tool;
   window.bimFileterColoringMobile = coloring.coloring;
+  tools.panorama = installPanoramaTool({
+    ctx,
+    state,
+    modelScope,
+    removeAllColors: () => coloring.coloring.removeAllColors(),
+  });
   void discuss().then((tool) => {
     tools.discuss = installDiscussViewerTools(tool, state, ctx);
   });

@@ -103,6 +103,17 @@ export interface ToolGroupState extends ViewpointState, DiscussState {
   mobileViewer: object | null;
 }
 
+/** The members that the site-document tool reads and writes. */
+export interface PanoramaState extends ToolButtonState {
+  view: object | null;
+  currentModelId: string | number;
+  currentModelUrl: string | null;
+  /** Sent with every upload; the main page keeps it at 1. */
+  modelVersion: number;
+  /** The panel of the viewpoint or the site-document tool, whichever showed last. */
+  mainPanel: object | null;
+}
+
 /** What the colouring tool needs of the open model's viewer. */
 export type ColouringViewer = Pick<
   Viewer3D,

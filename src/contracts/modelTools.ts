@@ -64,6 +64,12 @@ export interface CustomAttrTool extends AttributeFeed {
   hiddenCustomAttrForBack(): void;
 }
 
+/** The site-document tool as its button reaches it. */
+export interface PanoramaTool {
+  /** The end of a touch on "资料管理"; `container` is the button's element on the viewer's toolbar. */
+  toggleVisibilityForPanorama(container: HTMLElement | null): void;
+}
+
 /** The registered tools; a tool is missing until the viewer's chunk has loaded. */
 export interface ModelTools {
   customAttr?: CustomAttrTool;
@@ -73,4 +79,5 @@ export interface ModelTools {
   phoneViewer?: PhoneViewerTool;
   /** The app's entries of the object context menu, given to each new viewer. */
   contextMenu?: { attach(viewer: object): void };
+  panorama?: PanoramaTool;
 }

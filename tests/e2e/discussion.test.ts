@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useServerAndBrowser } from './support/serverAndBrowser.ts';
-import { loggedInPhone, openModelFromHome, tapListRow } from './support/phoneSession.ts';
+import { holdMiddleElement, loggedInPhone, openModelFromHome, tapListRow } from './support/phoneSession.ts';
 import { tapByTouch } from './support/touch.ts';
 
 const PASSWORD = 'discussion-e2e';
@@ -75,32 +75,6 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
   const dialog = page.locator('.dialog', { hasText: text });
   await dialog.waitFor();
   await dialog.locator('.dialog-button').last().click();
-}
-
-/**
- * Selects what lies in the middle of the view and holds it until the menu opens, once the view is
- * what lies there (a popup's backdrop that is still fading out would take the press).
- */
-async function holdMiddleElement(page: Page): Promise<void> {
-  const canvas = page.locator('.viewer-canvas');
-  const box = (await canvas.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await canvas.evaluate(
-    (element, point) =>
-      new Promise<void>((resolve) => {
-        const onTop = (): void => {
-          if (document.elementFromPoint(point.x, point.y) === element) resolve();
-          else requestAnimationFrame(onTop);
-        };
-        onTop();
-      }),
-    { x, y },
-  );
-  await page.mouse.click(x, y);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.locator('.viewer-context-menu').waitFor();
-  await page.mouse.up();
 }
 
 test('the list, its markers following the view, a comment, ending and opening, a new discussion kept over a reload, deleting it', async () => {

@@ -108,8 +108,7 @@ export function creatViewButton(host: ToolGroupState, tools: ModelTools): void {
   onTouchEnd(viewpoint, () => toggleVisibilityForViewPoint(host, tools));
   onTouchEnd(discuss, () => toggleVisibilityForDiscuss(host, tools));
   onTouchEnd(coloring, () => tools.coloring?.touchButton(buttonContainer(host, 'filtercoloring')));
-  // The document tool brings its action with its own panel.
-  onTouchEnd(panorama, null);
+  onTouchEnd(panorama, () => tools.panorama?.toggleVisibilityForPanorama(buttonContainer(host, 'panoram')));
 }
 
 /**

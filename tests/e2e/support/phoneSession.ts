@@ -52,3 +52,29 @@ export async function openModelFromHome(
   await tapListRow(page, folder);
   if (model) await tapListRow(page, model);
 }
+
+/**
+ * Selects what lies in the middle of the view and holds it until the menu opens, once the view is
+ * what lies there (a popup's backdrop that is still fading out would take the press).
+ */
+export async function holdMiddleElement(page: Page): Promise<void> {
+  const canvas = page.locator('.viewer-canvas');
+  const box = (await canvas.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await canvas.evaluate(
+    (element, point) =>
+      new Promise<void>((resolve) => {
+        const onTop = (): void => {
+          if (document.elementFromPoint(point.x, point.y) === element) resolve();
+          else requestAnimationFrame(onTop);
+        };
+        onTop();
+      }),
+    { x, y },
+  );
+  await page.mouse.click(x, y);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.locator('.viewer-context-menu').waitFor();
+  await page.mouse.up();
+}

@@ -119,3 +119,16 @@ describe('the viewpoint button', () => {
     expect(host.beVisibleToPoint).toBe(true);
   });
 });
+
+describe('the site-document button', () => {
+  test('the end of a touch hands the tool the button on the toolbar; a click does nothing', () => {
+    const containers: (HTMLElement | null)[] = [];
+    tools.panorama = { toggleVisibilityForPanorama: (container) => containers.push(container) };
+    openModel('x.svf');
+    const panorama = button('RadOzidiVoma_button_panoram');
+    panorama.click();
+    expect(containers).toEqual([]);
+    touch(panorama);
+    expect(containers).toEqual([panorama]);
+  });
+});

@@ -60,7 +60,7 @@ describe('the multipart reader', () => {
       TYPE,
       '表单字段过多',
     ],
-    ['a file over its size', body([['f', '123456789', 'f.bin']]), TYPE, '上传文件过大'],
+    ['a file over its size', body([['f', '123456789', 'f.bin']]), TYPE, '文件过大'],
     [
       'too many files',
       body([

@@ -86,3 +86,21 @@ describe('the kit adapter', () => {
     expect(saved).toBe(1);
   });
 });
+
+describe('the photo browser', () => {
+  test('a video slide is a player with controls at the given size; "返回" is the back link', async () => {
+    ui.photoBrowser({
+      slides: [{ kind: 'video', url: 'http://127.0.0.1/360/a.MOV', width: 300, height: 500 }],
+      backText: '返回',
+    });
+    await vi.waitFor(() => expect(document.querySelector('.photo-browser-popup video')).not.toBeNull());
+    const video = document.querySelector<HTMLVideoElement>('.photo-browser-popup video')!;
+    expect(['src', 'width', 'height', 'controls'].map((name) => video.getAttribute(name))).toEqual([
+      'http://127.0.0.1/360/a.MOV',
+      '300',
+      '500',
+      '',
+    ]);
+    expect(document.querySelector('.photo-browser-popup .popup-close')?.textContent).toContain('返回');
+  });
+});
