@@ -145,7 +145,7 @@ test('as partner the guide opens at the first login only; "帮助引导" shows i
   const { context, page } = await phone('partner');
   try {
     await expect.poll(() => guideOpen(page)).toBe(true);
-    expect(await page.locator('#help-dots .swiper-pagination-bullet').count()).toBe(4);
+    await expect.poll(() => page.locator('#help-dots .swiper-pagination-bullet').count()).toBe(4);
     for (let step = 0; step < 3; step += 1) {
       await page.click('#help-next');
       await page.waitForTimeout(400);
@@ -167,7 +167,7 @@ test('as partner the guide opens at the first login only; "帮助引导" shows i
     for (let opening = 0; opening < 2; opening += 1) {
       await page.click('#btn_help_guide');
       await expect.poll(() => guideOpen(page)).toBe(true);
-      expect(await page.locator('#help-dots .swiper-pagination-bullet').count()).toBe(4);
+      await expect.poll(() => page.locator('#help-dots .swiper-pagination-bullet').count()).toBe(4);
       await page.locator('#help-slide-last img').click({ force: true });
       await expect.poll(() => guideOpen(page)).toBe(false);
     }

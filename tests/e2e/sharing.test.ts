@@ -159,8 +159,8 @@ test('a saved viewpoint from the panel and elements from the long-press menu are
       [],
     );
     const entries = await page.locator('.viewer-context-menu-item').allTextContents();
-    expect(entries.slice(-2)).toEqual(['分享构件', '取消']);
-    expect(entries).not.toContain('资料上传');
+    // The phone's entries in their order, the site-document tool being on the page.
+    expect(entries.slice(-3)).toEqual(['资料上传', '分享构件', '取消']);
     await tapByTouch(page, page.locator('.viewer-context-menu-item', { hasText: '分享构件' }));
     await expect
       .poll(() => shareText(page))
