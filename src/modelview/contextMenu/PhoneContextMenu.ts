@@ -35,6 +35,7 @@ export class PhoneContextMenu extends ViewerObjectContextMenu {
       is3d: this.viewer.model?.is3d() ?? false,
       selection: this.viewer.getSelection(),
       onLogin: switches.onLogin,
+      sdbFinished: pageTool(this.page, 'RadOzidiVoma')?.isSdbFinished === true,
     };
     const table = switches.rightClick ? DESKTOP_MENU_ENTRIES : PHONE_MENU_ENTRIES;
     const offered = table

@@ -10,6 +10,8 @@ export interface MenuContext {
   /** The selected element ids, in the viewer's order. */
   selection: number[];
   onLogin: boolean;
+  /** The open model's property database is ready (`isSdbFinished` of the main state object). */
+  sdbFinished: boolean;
 }
 
 export interface AppMenuEntry {
@@ -36,6 +38,19 @@ const selected3dLoggedIn = (context: MenuContext): boolean => selected3d(context
 
 /** The phone's entries (`rightClick` false). */
 export const PHONE_MENU_ENTRIES: AppMenuEntry[] = [
+  {
+    // A single leaf is followed by the shown panel already; a group or several elements ask here.
+    caption: '查看属性',
+    order: 1,
+    tool: 'bimCustomAttrMobile',
+    offered: (context, tool) =>
+      selected3dLoggedIn(context) &&
+      context.sdbFinished &&
+      tool.beVisible === true &&
+      Array.isArray(tool.targetDBID) &&
+      tool.targetDBID.length > 1,
+    act: (_context, tool) => callTool(tool, 'loadContent'),
+  },
   {
     caption: '资料上传',
     order: 4,

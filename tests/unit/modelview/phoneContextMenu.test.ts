@@ -83,6 +83,27 @@ describe('the phone entries', () => {
     expect(viewer.getSelection()).toEqual([12, 10, 11]);
   });
 
+  test.each([
+    ['the panel shown with two targets and the database ready', true, [10, 11], true, true],
+    ['one target, which the panel follows already', true, [10], true, false],
+    ['the panel hidden', false, [10, 11], true, false],
+    ['the database not ready', true, [10, 11], false, false],
+  ])('"查看属性" with %s', async (_case, beVisible, targetDBID, isSdbFinished, offered) => {
+    const viewer = await loadedViewer();
+    viewer.select([10, 11]);
+    const loadContent = vi.fn();
+    const page = phonePage({
+      RadOzidiVoma: { isSdbFinished },
+      bimCustomAttrMobile: { beVisible, targetDBID, loadContent },
+    }).page;
+    const menu = new PhoneContextMenu(viewer, page);
+    const entries = menu.buildMenu(null, menu.selectionStatus());
+    expect(entries[0]?.caption === '查看属性').toBe(offered);
+    if (!offered) return;
+    entries[0]!.action();
+    expect(loadContent).toHaveBeenCalledTimes(1);
+  });
+
   test('without onLogin the login entries stay out', async () => {
     const viewer = await loadedViewer();
     viewer.select([11]);
