@@ -1,5 +1,6 @@
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
-import { Extension, type ExtensionOptions } from '../../platform/viewer/extensions/Extension.ts';
+import type { ExtensionOptions } from '../../platform/viewer/extensions/Extension.ts';
+import { PanelExtension } from '../PanelExtension.ts';
 import { guid } from '../viewpoint/guid.ts';
 import type { DiscussPanelSource } from './discussPanelSource.ts';
 import { MarkupPanel } from './MarkupPanel.ts';
@@ -7,9 +8,7 @@ import { MarkupPanel } from './MarkupPanel.ts';
 export const DISCUSS_PANEL_ID = 'Autodesk.ADN.Viewing.Extension.DiscussPanelMobile';
 
 /** The discussion list as a viewer extension: loading builds and shows a new panel. */
-export class DiscussPanelMobileExtension extends Extension {
-  private panel: MarkupPanel | null = null;
-
+export class DiscussPanelMobileExtension extends PanelExtension<MarkupPanel> {
   constructor(
     viewer: Viewer3D,
     options: ExtensionOptions,
@@ -18,19 +17,9 @@ export class DiscussPanelMobileExtension extends Extension {
     super(viewer, options);
   }
 
-  override load(): boolean {
-    this.panel = new MarkupPanel(this.viewer.container, guid(), this.source);
-    this.panel.toggleVisibility();
-    return true;
-  }
-
-  override unload(): boolean {
-    this.panel?.unload();
-    this.panel = null;
-    return true;
-  }
-
-  getPanelObject(): MarkupPanel | null {
-    return this.panel;
+  protected override openPanel(): MarkupPanel {
+    const panel = new MarkupPanel(this.viewer.container, guid(), this.source);
+    panel.toggleVisibility();
+    return panel;
   }
 }

@@ -1,5 +1,6 @@
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
-import { Extension, type ExtensionOptions } from '../../platform/viewer/extensions/Extension.ts';
+import type { ExtensionOptions } from '../../platform/viewer/extensions/Extension.ts';
+import { PanelExtension } from '../PanelExtension.ts';
 import { guid } from '../viewpoint/guid.ts';
 import { MarkupPanel, type PanoramaPanelControls } from './PanoramaPanel.ts';
 
@@ -21,9 +22,7 @@ function addSheet(href: string): void {
 }
 
 /** The document list as a viewer extension: loading builds and shows a new panel. */
-export class PanoramaMobileExtension extends Extension {
-  private panel: MarkupPanel | null = null;
-
+export class PanoramaMobileExtension extends PanelExtension<MarkupPanel> {
   constructor(
     viewer: Viewer3D,
     options: ExtensionOptions,
@@ -33,20 +32,10 @@ export class PanoramaMobileExtension extends Extension {
     super(viewer, options);
   }
 
-  override load(): boolean {
+  protected override openPanel(): MarkupPanel {
     for (const sheet of PANEL_SHEETS) addSheet(new URL(`${this.serverBase}${sheet}`, location.href).href);
-    this.panel = new MarkupPanel(this.viewer.container, guid(), this.controls);
-    this.panel.toggleVisibility();
-    return true;
-  }
-
-  override unload(): boolean {
-    this.panel?.unload();
-    this.panel = null;
-    return true;
-  }
-
-  getPanelObject(): MarkupPanel | null {
-    return this.panel;
+    const panel = new MarkupPanel(this.viewer.container, guid(), this.controls);
+    panel.toggleVisibility();
+    return panel;
   }
 }

@@ -1,5 +1,6 @@
 import type { Viewer3D } from '../../platform/viewer/core/Viewer3D.ts';
-import { Extension, type ExtensionOptions } from '../../platform/viewer/extensions/Extension.ts';
+import type { ExtensionOptions } from '../../platform/viewer/extensions/Extension.ts';
+import { PanelExtension } from '../PanelExtension.ts';
 import { guid } from './guid.ts';
 import { MarkupPanel } from './MarkupPanel.ts';
 import type { ViewpointSession } from './panelParts.ts';
@@ -9,7 +10,7 @@ import type { SharedViewpoint } from '../../contracts/modelTools.ts';
 export const MARKUP_MOBILE_ID = 'Autodesk.ADN.Viewing.Extension.MarkupMobile';
 
 /** The viewpoint tool as a viewer extension: loading builds and shows a new viewpoint panel. */
-export class MarkupMobileExtension extends Extension implements ViewpointSession {
+export class MarkupMobileExtension extends PanelExtension<MarkupPanel> implements ViewpointSession {
   readonly modelUrl: string;
   readonly modelId: string;
   readonly userId: string;
@@ -17,7 +18,6 @@ export class MarkupMobileExtension extends Extension implements ViewpointSession
   readonly viewType = '0';
   _viewMode = false;
   markNew: string | null = null;
-  private panel: MarkupPanel | null = null;
 
   constructor(
     viewer: Viewer3D,
@@ -32,20 +32,10 @@ export class MarkupMobileExtension extends Extension implements ViewpointSession
     this.userName = state.currentUserName ?? '';
   }
 
-  override load(): boolean {
-    this.panel = new MarkupPanel(this.viewer.container, guid(), this.viewer, this, this.services);
-    this.panel.setVisible(true);
-    return true;
-  }
-
-  override unload(): boolean {
-    this.panel?.unload();
-    this.panel = null;
-    return true;
-  }
-
-  getPanelObject(): MarkupPanel | null {
-    return this.panel;
+  protected override openPanel(): MarkupPanel {
+    const panel = new MarkupPanel(this.viewer.container, guid(), this.viewer, this, this.services);
+    panel.setVisible(true);
+    return panel;
   }
 
   /** Shows a viewpoint of a scanned code through the panel this extension has just made. */
