@@ -136,14 +136,21 @@ function refuseUnread(request: FastifyRequest, reply: FastifyReply, envelope: Se
 const sameUser = (named: unknown, userId: number): boolean =>
   named === undefined || named === null || named === '' || String(named) === String(userId);
 
-/** A route open to anyone. */
-export function publicRoute<S extends FieldSchema>(spec: PublicRouteSpec<S>): Route {
+/** What a declared route says of itself, read off its declaration. */
+function routeFacts(spec: PublicRouteSpec<FieldSchema>): Omit<Route, 'mount'> {
   return {
     method: spec.method,
     path: spec.path,
     changes: spec.changes ?? false,
     ...fieldNames(spec.fields),
     from: spec.from ?? 'query',
+  };
+}
+
+/** A route open to anyone. */
+export function publicRoute<S extends FieldSchema>(spec: PublicRouteSpec<S>): Route {
+  return {
+    ...routeFacts(spec),
     mount(app, env) {
       app.route({
         method: spec.method,
@@ -177,11 +184,7 @@ export function userRoute<S extends FieldSchema, T = undefined>(spec: UserRouteS
     return { ...read, user, target };
   };
   return {
-    method: spec.method,
-    path: spec.path,
-    changes: spec.changes ?? false,
-    ...fieldNames(spec.fields),
-    from: spec.from ?? 'query',
+    ...routeFacts(spec),
     mount(app, env) {
       const checked = new WeakMap<FastifyRequest, Checked | { user: number }>();
       app.route({
